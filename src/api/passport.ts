@@ -1,0 +1,22 @@
+import * as request from '@/utils/request'
+import type { RequestOptions } from '@/utils/request'
+
+/** data of every successful login */
+export interface LoginResult {
+  token: string
+  userId: number
+}
+
+const api = {
+  login: 'passport/login',
+  loginMpWx: 'passport/loginMpWx',
+  loginMpWxMobile: 'passport/loginMpWxMobile',
+  LoginMpAliMobile: 'passport/LoginMpAliMobile',
+  loginAppMobile: 'passport/loginAppMobile',
+}
+
+export const login = (data: object) => request.post<LoginResult>(api.login, { form: data })
+export const loginMpWx = (data: object, options?: RequestOptions) => request.post<LoginResult>(api.loginMpWx, { form: data }, options)
+export const loginMpWxMobile = (data: object, options?: RequestOptions) => request.post<LoginResult>(api.loginMpWxMobile, { form: data }, options)
+export const LoginMpAliMobile = (data: object, options?: RequestOptions) => request.post<LoginResult>(api.LoginMpAliMobile, { form: data }, options)
+export const loginAppMobile = (data: object, options?: RequestOptions) => request.post<LoginResult>(api.loginAppMobile, { form: data }, options)

@@ -1,0 +1,15 @@
+/** The root app object: app-wide scratch data that screens reach through `getApp()`. */
+export interface GlobalData {
+  /** the query handed to a tab screen by navTo, until that screen reads and clears it */
+  pageOptions: { url: string; query: Record<string, unknown> } | null
+}
+
+export interface AppObject {
+  globalData: GlobalData
+}
+
+const app: AppObject = { globalData: { pageOptions: null } }
+
+export function getApp(): AppObject {
+  return app
+}

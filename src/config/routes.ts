@@ -1,0 +1,155 @@
+import type { RouteDef, RouteWindow, TabBarDef } from '@/platform/screen/types'
+
+/** window defaults of every screen */
+export const globalStyle = {
+  navigationBarBackgroundColor: '#ffffff',
+  navigationBarTitleText: '',
+  navigationBarTextColor: '#000000',
+  backgroundTextStyle: 'dark',
+  backgroundColor: '#f7f8fa',
+}
+
+export const tabBar: TabBarDef = {
+  color: '#333',
+  selectedColor: '#41a863',
+  fontSize: '12px',
+  iconWidth: '24px',
+  borderStyle: 'black',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    { pagePath: 'pages/index/index', text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: 'static/tabbar/home-active.png' },
+    { pagePath: 'pages/category/index', text: '分类', iconPath: 'static/tabbar/cate.png', selectedIconPath: 'static/tabbar/cate-active.png' },
+    { pagePath: 'pages/cart/index', text: '购物车', iconPath: 'static/tabbar/cart.png', selectedIconPath: 'static/tabbar/cart-active.png' },
+    { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/tabbar/user.png', selectedIconPath: 'static/tabbar/user-active.png' },
+  ],
+}
+
+const TAB = { tab: true }
+const OWN = { ownBar: true }
+const NO_SCROLL = { disableScroll: true }
+const NO_BOUNCE = { noBounce: true }
+const PULL = { pullDownRefresh: true }
+const NATIVE = { native: true }
+const BOTTOM0 = { reachBottomDistance: 0 }
+
+type Flags = Partial<RouteWindow> & { tab?: boolean }
+
+/** [route, title, window settings], in route order */
+const table: [string, string, Flags?][] = [
+  ['pages/index/index', '首页', { ...TAB, ...OWN, ...NO_SCROLL, ...NO_BOUNCE }],
+  ['pages/category/index', '全部分类', TAB],
+  ['pages/cart/index', '购物车', TAB],
+  ['pages/user/index', '个人中心', { ...TAB, ...OWN, ...NO_SCROLL, ...NO_BOUNCE }],
+  ['pages/search/index', '商品搜索'],
+  ['pages/login/index', '欢迎登录'],
+  ['pages/login/weixinindex', '欢迎登录'],
+  ['pages/login/aliindex', '欢迎登录'],
+  ['pages/user/bind/index', '绑定手机'],
+  ['pages/user/personal/index', '个人信息'],
+  ['pages/coupon/index', '领券中心'],
+  ['pages/goods/list', '商品列表', PULL],
+  ['pages/goods/detail', '商品详情页', { ...OWN, ...NO_BOUNCE }],
+  ['pages/comment/index', '商品评价页'],
+  ['pages/my-coupon/index', '我的优惠券'],
+  ['pages/address/index', '收货地址'],
+  ['pages/address/create', '新增收货地址'],
+  ['pages/address/update', '编辑收货地址'],
+  ['pages/points/log', '我的积分'],
+  ['pages/wallet/recharge/index', '充值中心'],
+  ['pages/wallet/recharge/order', '充值记录'],
+  ['pages/checkout/index', '订单结算'],
+  ['pages/order/center', '订单中心', PULL],
+  ['pages/order/index', '我的订单', PULL],
+  ['pages/order/detail', '订单详情', { navigationBarBackgroundColor: '#f6f6f6', backgroundColor: '#f6f6f6', navigationBarTextColor: '#000000' }],
+  ['pages/order/express/index', '物流跟踪', { ...NATIVE, ...OWN, ...NO_BOUNCE }],
+  ['pages/order/express/selfdelivery', '物流跟踪', { ...NATIVE, ...OWN, ...NO_BOUNCE }],
+  ['pages/order/comment/index', '订单评价'],
+  ['pages/login/loginrules', '用户协议'],
+  ['pages/pickuplist/index', '选择配送点', { ...NATIVE, ...NO_BOUNCE, ...BOTTOM0 }],
+  ['components/avatar-cropper/avatar-cropper', '头像裁剪', { navigationBarBackgroundColor: '#000000', navigationBarTextColor: '#ffffff' }],
+  ['pages/msg/index', '我的消息', { ...PULL, ...BOTTOM0 }],
+  ['pages/map/mapsearch', '位置搜索', NATIVE],
+  ['pagesA/settings/index', '设置'],
+  ['pagesA/settings/about/index', '关于我们'],
+  ['pagesA/invoice/index', '自助开票'],
+  ['pagesA/invoice/history', '开票历史'],
+  ['pagesA/invoice/chargelist', '充值订单'],
+  ['pagesA/invoice/goodslist', '商品订单'],
+  ['pagesA/invoice/qa', '常见问题'],
+  ['pagesA/invoice/invoice', '自助开票'],
+  ['pagesA/invoice/detail', '发票详情'],
+  ['pagesA/referee/index', '报名推荐官'],
+  ['pagesA/referee/apply', '推荐官申请'],
+  ['pagesA/referee/main', '推荐官首页', { ...OWN, ...NO_SCROLL, ...NO_BOUNCE }],
+  ['pagesA/referee/account', '我的账户'],
+  ['pagesA/referee/revenue', '我的收益'],
+  ['pagesA/referee/customer', '我的用户'],
+  ['pagesA/referee/clicks', '我的推广'],
+  ['pagesA/referee/hwoto', '如何推广'],
+  ['pagesA/referee/material', '推广物料'],
+  ['pagesA/referee/applying', '运营官申请'],
+  ['pagesA/referee/rules', '服务协议'],
+  ['pagesA/article/index', '资讯列表'],
+  ['pagesA/article/detail', '资讯详情'],
+  ['pagesA/help/index', '帮助中心'],
+  // the custom page takes its title from the server's page
+  ['pagesA/custom/index', '', PULL],
+  ['pagesA/courier/index', '订单配送', PULL],
+  ['pagesA/viplevel/index', '会员说明'],
+  ['pagesA/refund/index', '退换/售后'],
+  ['pagesA/refund/detail', '售后详情'],
+  ['pagesA/refund/apply', '申请售后'],
+  ['pagesA/refund/refundrules', '售后细则'],
+]
+
+export interface RouteTableEntry {
+  /** with a leading "/" */
+  path: string
+  meta: { isTab?: boolean; quitOnBack?: boolean; native?: boolean }
+  window: RouteWindow
+}
+
+/** route order, first screen and tab bar of the app */
+export const routeConfig = {
+  pages: table.map(([p]) => p),
+  entryPagePath: 'pages/index/index',
+  appName: 'Tavrelo果园',
+  globalStyle,
+  tabBar,
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  splashscreen: { alwaysShowBeforeRender: true, autoclose: true, delay: 0 },
+}
+
+export const routeTable: RouteTableEntry[] = table.map(([path, title, flags = {}]) => {
+  const { tab, ...win } = flags
+  return {
+    path: `/${path}`,
+    meta: tab ? { isTab: true, quitOnBack: true } : win.native ? { native: true } : {},
+    window: { title, ...win },
+  }
+})
+
+/** the page configuration of the build: main package, the on-demand package "pagesA", tab list */
+export const pagesConfig = {
+  pages: table.filter(([p]) => !p.startsWith('pagesA/')).map(([path, title, flags]) => ({ path, style: { navigationBarTitleText: title, ...flags } })),
+  subPackages: [
+    {
+      root: 'pagesA',
+      pages: table.filter(([p]) => p.startsWith('pagesA/')).map(([path, title, flags]) => ({ path: path.slice('pagesA/'.length), style: { navigationBarTitleText: title, ...flags } })),
+    },
+  ],
+  globalStyle,
+  easycom: { '^u-(.*)': 'uview-ui/components/u-$1/u-$1.vue' },
+  tabBar,
+  nativeRendered: table.filter(([, , f]) => f?.native).map(([p]) => p),
+}
+
+/** the route definitions the screen toolkit runs on */
+export const routeDefs: RouteDef[] = routeTable.map((r) => ({
+  path: r.path.slice(1),
+  isTab: !!r.meta.isTab,
+  window: r.window,
+}))
+
+export const TAB_ROUTES = tabBar.list.map((t) => t.pagePath)

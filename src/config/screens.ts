@@ -1,0 +1,26 @@
+import type { Component } from 'vue'
+import type { ScreenConfig } from '@/platform/screen/types'
+import EmptyScreen from '@/components/EmptyScreen.vue'
+import { globalStyle, routeConfig, routeDefs, tabBar } from './routes'
+
+// One chunk per screen, loaded when it is first opened.
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../components/avatar-cropper/avatar-cropper.vue'])
+
+export function loadPage(path: string): Promise<Component> {
+  const file = path.startsWith('components/') ? `../${path}.vue` : `../${path}.vue`
+  const load = screens[file]
+  return load ? load().then((m) => m.default) : Promise.resolve(EmptyScreen)
+}
+
+export const screenConfig: ScreenConfig = {
+  routes: routeDefs,
+  tabBar,
+  entryPagePath: routeConfig.entryPagePath,
+  defaults: {
+    navigationBarBackgroundColor: globalStyle.navigationBarBackgroundColor,
+    navigationBarTextColor: globalStyle.navigationBarTextColor,
+    backgroundColor: globalStyle.backgroundColor,
+  },
+  loadPage,
+  assetBase: './',
+}

@@ -1,0 +1,33 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { HookName, ShareContent } from './types'
+import type { PageInstance } from './stack'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('tavrelo-page')
+
+/** The screen a component belongs to, or undefined outside the page stack. */
+export function usePage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function register(name: HookName, fn: (...args: any[]) => unknown): void {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) return
+  let set = page.hooks.get(name)
+  if (!set) page.hooks.set(name, (set = new Set()))
+  set.add(fn)
+  // a component inside the screen takes its hook with it when it goes away
+  if (getCurrentInstance()) onBeforeUnmount(() => page.hooks.get(name)?.delete(fn))
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => void) => register('onLoad', fn)
+export const onShow = (fn: () => void) => register('onShow', fn)
+export const onReady = (fn: () => void) => register('onReady', fn)
+export const onHide = (fn: () => void) => register('onHide', fn)
+export const onUnload = (fn: () => void) => register('onUnload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('onPullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('onReachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('onPageScroll', fn)
+export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent) => register('onShareAppMessage', fn)
+export const onShareTimeline = (fn: (e: { from: string }) => ShareContent) => register('onShareTimeline', fn)
+/** return true to keep the screen open */
+export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('onBackPress', fn)

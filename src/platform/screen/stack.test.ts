@@ -1,0 +1,189 @@
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import ScreenHost from './ScreenHost.vue'
+import { installScreens, onHide, onLoad, onShow, onReady, onUnload, onPullDownRefresh, onReachBottom } from './index'
+import { createMemoryHistory, type MemoryHistory } from './history'
+import type { ScreenConfig } from './types'
+import type { ScreenToolkit } from './stack'
+
+let events: string[] = []
+
+/** a screen that logs its hooks and keeps a counter the test can change */
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onPullDownRefresh(() => events.push(`${name}:refresh`))
+      onReachBottom(() => events.push(`${name}:bottom`))
+      return () => h('button', { class: 'counter', onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const names = ['t/home', 't/cate', 't/cart', 't/user', 'p/a', 'p/b', 'p/c']
+const comps = Object.fromEntries(names.map((n) => [n, screen(n)]))
+
+function config(): ScreenConfig {
+  return {
+    routes: names.map((path) => ({ path, isTab: path.startsWith('t/'), window: { title: path.toUpperCase(), pullDownRefresh: path === 'p/a' } })),
+    tabBar: {
+      color: '#333',
+      selectedColor: '#41a863',
+      backgroundColor: '#fff',
+      borderStyle: 'black',
+      fontSize: '12px',
+      iconWidth: '24px',
+      height: 50,
+      list: names.slice(0, 4).map((p) => ({ pagePath: p, text: p, iconPath: 'i.png', selectedIconPath: 'a.png' })),
+    },
+    entryPagePath: 't/home',
+    defaults: { navigationBarBackgroundColor: '#fff', navigationBarTextColor: '#000000', backgroundColor: '#fff' },
+    loadPage: async (p) => comps[p],
+  }
+}
+
+let tk: ScreenToolkit
+let history: MemoryHistory
+let root: HTMLElement
+
+async function boot(initial: string | null = null) {
+  events = []
+  history = createMemoryHistory(initial)
+  tk = installScreens(config(), history)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  createApp(ScreenHost).mount(root)
+  await tk.start()
+  await tk.settled()
+}
+
+const stackRoutes = () => tk.api.getCurrentPages().map((p) => p.route)
+const visible = () => [...root.querySelectorAll<HTMLElement>('.tv-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
+
+describe('page stack', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('opens the entry tab and runs load, show, ready in order', async () => {
+    await boot()
+    expect(events).toEqual(['t/home:load', 't/home:show', 't/home:ready'])
+    expect(stackRoutes()).toEqual(['t/home'])
+    expect(visible()).toEqual(['t/home'])
+  })
+
+  it('push hides the opener first, back unloads the top and shows the one below', async () => {
+    await boot()
+    events = []
+    await tk.api.navigateTo('/p/a?x=1&y=%E6%B0%B4%E6%9E%9C')
+    expect(events).toEqual(['t/home:hide', 'p/a:load{"x":"1","y":"水果"}', 'p/a:show', 'p/a:ready'])
+    events = []
+    await tk.api.navigateBack()
+    expect(events).toEqual(['p/a:unload', 't/home:show'])
+    expect(stackRoutes()).toEqual(['t/home'])
+  })
+
+  it('keeps the state of a hidden screen', async () => {
+    await boot()
+    await tk.api.navigateTo('/p/a')
+    await nextTick()
+    root.querySelector<HTMLElement>('[data-route="p/a"] .counter')!.click()
+    await tk.api.navigateTo('/p/b')
+    await tk.api.navigateBack()
+    await nextTick()
+    expect(root.querySelector('[data-route="p/a"] .counter')!.textContent).toBe('p/a 1')
+  })
+
+  it.each([
+    ['redirectTo replaces the top', async () => tk.api.redirectTo('/p/b'), ['t/home', 'p/b'], ['p/a:unload', 'p/b:load', 'p/b:show', 'p/b:ready']],
+    ['switchTab closes every non-tab screen', async () => tk.api.switchTab('/t/cart'), ['t/cart'], ['p/a:unload', 't/cart:load', 't/cart:show', 't/cart:ready']],
+    ['reLaunch closes everything, tabs included', async () => tk.api.reLaunch('/p/c?k=v'), ['p/c'], ['p/a:unload', 't/home:unload', 'p/c:load{"k":"v"}', 'p/c:show', 'p/c:ready']],
+    ['navigateBack past the bottom stops at the first screen', async () => tk.api.navigateBack(9), ['t/home'], ['p/a:unload', 't/home:show']],
+  ])('%s', async (_name, act, routes, expected) => {
+    await boot()
+    await tk.api.navigateTo('/p/a')
+    events = []
+    await act()
+    await tk.settled()
+    expect(stackRoutes()).toEqual(routes)
+    expect(events).toEqual(expected)
+  })
+
+  it('keeps a tab screen alive: switching back only shows it again', async () => {
+    await boot()
+    await tk.api.switchTab('/t/user')
+    events = []
+    await tk.api.switchTab('/t/home')
+    expect(events).toEqual(['t/user:hide', 't/home:show'])
+    expect(root.querySelectorAll('.tv-page').length).toBe(2)
+  })
+
+  it('refuses unknown routes and pushing a tab', async () => {
+    await boot()
+    await expect(tk.api.navigateTo('/nope')).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    await expect(tk.api.navigateTo('/t/cart')).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
+    await expect(tk.api.switchTab('/p/a')).rejects.toMatchObject({ errMsg: expect.stringContaining('switchTab:fail') })
+    expect(stackRoutes()).toEqual(['t/home'])
+  })
+
+  it('shows the badge of a tab and removes it', async () => {
+    await boot()
+    tk.api.setTabBarBadge(2, '99+')
+    await nextTick()
+    expect(root.querySelector('[data-tab="t/cart"] .tv-tabbar-badge')!.textContent).toBe('99+')
+    tk.api.removeTabBarBadge(2)
+    await nextTick()
+    expect(root.querySelector('[data-tab="t/cart"] .tv-tabbar-badge')).toBeNull()
+  })
+
+  it('titles the bar from the route and lets the screen change it', async () => {
+    await boot()
+    await tk.api.navigateTo('/p/b')
+    await nextTick()
+    const title = () => root.querySelector('[data-route="p/b"] .tv-navbar-title')!.textContent
+    expect(title()).toBe('P/B')
+    tk.api.setNavigationBarTitle('新标题')
+    await nextTick()
+    expect(title()).toBe('新标题')
+  })
+
+  it('mirrors the top screen and goes back one screen on the back button', async () => {
+    await boot()
+    await tk.api.navigateTo('/p/a?goodsId=3')
+    await tk.api.navigateTo('/p/b')
+    expect(history.shown.slice(-2)).toEqual(['/p/a?goodsId=3', '/p/b'])
+    expect(history.pressBack()).toBe(true)
+    await tk.settled()
+    expect(stackRoutes()).toEqual(['t/home', 'p/a'])
+    expect(history.shown[history.shown.length - 1]).toBe('/p/a?goodsId=3')
+    history.pressBack()
+    await tk.settled()
+    expect(history.pressBack()).toBe(false)
+  })
+
+  it.each([
+    ['a non-tab screen opens over the home tab', '/p/b?id=7', ['t/home', 'p/b']],
+    ['a tab opens as the only screen', '/t/cart', ['t/cart']],
+    ['an unknown address opens the home tab', '/zzz', ['t/home']],
+  ])('a reload or link: %s', async (_n, url, routes) => {
+    await boot(url)
+    expect(stackRoutes()).toEqual(routes)
+  })
+
+  it('pull-down refresh runs the hook only where the route allows it', async () => {
+    await boot()
+    tk.api.startPullDownRefresh()
+    await tk.api.navigateTo('/p/a')
+    events = []
+    tk.api.startPullDownRefresh()
+    expect(events).toEqual(['p/a:refresh'])
+    expect(tk.top()!.win.refreshing).toBe(true)
+    tk.api.stopPullDownRefresh()
+    expect(tk.top()!.win.refreshing).toBe(false)
+  })
+})

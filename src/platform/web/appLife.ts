@@ -1,0 +1,76 @@
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { h } from 'vue'
+import type { AppLifeApi, PrivacyDialogTexts, StorageApi } from '../types'
+
+const CONSENT_KEY = '__tv_privacy_agreed'
+
+export function isHttpUrl(url: string): boolean {
+  try {
+    const u = new URL(url, window.location.href)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function openExternal(url: string) {
+  if (!isHttpUrl(url)) return
+  window.open(url, '_blank', 'noopener,noreferrer')
+}
+
+function render(d: PrivacyDialogTexts) {
+  return () =>
+    h(
+      'div',
+      { class: 'tv-privacy', style: 'text-align:left;line-height:1.7' },
+      d.paragraphs.map((p) =>
+        h(
+          'p',
+          { style: 'margin:0 0 6px' },
+          p.map((part) =>
+            typeof part === 'string'
+              ? part
+              : h('a', { href: part.url, style: 'color:#41a863', onClick: (e: Event) => (e.preventDefault(), openExternal(part.url)) }, part.text),
+          ),
+        ),
+      ),
+    )
+}
+
+async function ask(d: PrivacyDialogTexts): Promise<boolean> {
+  try {
+    await showConfirmDialog({
+      title: d.title,
+      message: render(d),
+      confirmButtonText: d.confirmText,
+      cancelButtonText: d.cancelText,
+      confirmButtonColor: '#41a863',
+      closeOnPopstate: false,
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+function exit() {
+  document.body.innerHTML = ''
+  document.title = ''
+  window.close()
+}
+
+export function createWebAppLife(storage: StorageApi): AppLifeApi {
+  return {
+    async ensurePrivacyConsent(prompt) {
+      if (storage.getSync(CONSENT_KEY) === true) return
+      if (!(await ask(prompt.ask)) && !(await ask(prompt.confirm))) {
+        exit()
+        return new Promise<void>(() => {})
+      }
+      storage.setSync(CONSENT_KEY, true)
+    },
+    exit,
+    openExternal,
+  }
+}

@@ -1,0 +1,35 @@
+import { platform } from '@/platform'
+
+/** How an entry with a lifetime lies in the plain storage. */
+interface Stamped {
+  __expiringValue: unknown
+  /** epoch ms after which the entry is gone; 0 never expires */
+  expiresAt: number
+}
+
+function isStamped(v: unknown): v is Stamped {
+  return typeof v === 'object' && v !== null && '__expiringValue' in v && 'expiresAt' in v
+}
+
+/** Key-value storage with an optional lifetime, in seconds, per entry. */
+export const expiringStorage = {
+  get<T = unknown>(key: string): T | undefined {
+    const raw = platform.storage.getSync(key)
+    if (raw === undefined || raw === null || raw === '') return undefined
+    if (!isStamped(raw)) return raw as T
+    if (raw.expiresAt && raw.expiresAt <= Date.now()) {
+      platform.storage.removeSync(key)
+      return undefined
+    }
+    return raw.__expiringValue as T
+  },
+  set(key: string, value: unknown, seconds?: number): void {
+    const entry: Stamped = { __expiringValue: value, expiresAt: seconds ? Date.now() + seconds * 1000 : 0 }
+    platform.storage.setSync(key, entry)
+  },
+  remove(key: string): void {
+    platform.storage.removeSync(key)
+  },
+}
+
+export default expiringStorage
