@@ -5,6 +5,7 @@ import { screenConfig } from '@/config/screens'
 import { resetStore } from '@/store'
 import { createShell } from '@/shell'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
+import { onCleanup } from './cleanup'
 
 export interface TestApp {
   fake: FakePlatform
@@ -68,6 +69,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     },
   }
   current = t
+  onCleanup(() => t.unmount())
   return t
 }
 

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest'
-import { stopApp } from './app'
+import { runCleanup } from './cleanup'
 
 afterEach(() => {
-  stopApp()
+  runCleanup()
 })
