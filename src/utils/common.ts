@@ -1,24 +1,224 @@
-// Placeholder until the navigation helpers land: the signatures are final.
+/**
+ * The screens' toolbox: opening screens, the toasts, login checks, share
+ * query texts, the cart count and badge, the paged-list helpers and the
+ * payment bridge.
+ */
 import { platform } from '@/platform'
+import type { PaymentProvider } from '@/platform/types'
+import { getApp } from '@/appData'
+import { TAB_ROUTES } from '@/config/routes'
+import { getters } from '@/store'
+import * as ReportApi from '@/api/report'
+import { getPlatform } from './platform'
+import { cloneObj, inArray, isEmpty, navToLoginPage, urlEncode } from './util'
+
+export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+// ------------------------------------------------------------ toasts
 
 export function showToast(text: string): void {
-  platform.feedback.showToast({ title: text, icon: 'none' })
+  platform.feedback.showToast({ title: text, icon: 'none', duration: 1500 })
 }
 export function showSuccess(text: string): void {
-  platform.feedback.showToast({ title: text, icon: 'success' })
+  platform.feedback.showToast({ title: text, icon: 'success', duration: 1500 })
 }
 export function showError(text: string): void {
-  platform.feedback.showToast({ title: text, icon: 'error' })
+  platform.feedback.showToast({ title: text, icon: 'error', duration: 1500 })
 }
 
-export function navTo(url: string, query: Record<string, unknown> = {}, mode: 'navigateTo' | 'redirectTo' | 'reLaunch' = 'navigateTo'): boolean {
+// ------------------------------------------------------------ navigation
+
+/** the four tab routes, without leading "/" */
+export function getTabBarLinks(): string[] {
+  return [...TAB_ROUTES]
+}
+
+/**
+ * Opens a screen by route path (without leading "/"). A tab screen is switched
+ * to without a query (it finds the query in `pageOptions`), except by "reLaunch".
+ * False for an empty url.
+ */
+export function navTo(url: string, query: Record<string, unknown> = {}, mode: NavMode = 'navigateTo'): boolean {
   if (!url) return false
-  const qs = Object.keys(query).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k] ?? ''))}`).join('&')
-  const target = `/${url}${qs ? `?${qs}` : ''}`
-  void (mode === 'reLaunch' ? platform.screen.reLaunch(target) : mode === 'redirectTo' ? platform.screen.redirectTo(target) : platform.screen.navigateTo(target)).catch(() => undefined)
+  url = String(url).replace(/^\/+/, '')
+  if (!url) return false
+  const q = query ?? {}
+  const queryStr = isEmpty(q) ? '' : `?${urlEncode(q)}`
+  const ignore = () => undefined
+  if (mode === 'reLaunch') {
+    void platform.screen.reLaunch(`/${url}${queryStr}`).catch(ignore)
+    return true
+  }
+  if (inArray(url, getTabBarLinks())) {
+    if (!isEmpty(q)) getApp().globalData.pageOptions = { url, query: q }
+    void platform.screen.switchTab(`/${url}`).catch(ignore)
+    return true
+  }
+  if (mode === 'navigateTo') void platform.screen.navigateTo(`/${url}${queryStr}`).catch(ignore)
+  else if (mode === 'redirectTo') void platform.screen.redirectTo(`/${url}${queryStr}`).catch(ignore)
   return true
 }
 
+// ------------------------------------------------------------ login
+
+/** logged in means the store's userId is truthy */
+export function checkLogin(): boolean {
+  return !!getters.userId
+}
+
+const common = { loginInvitation: false }
+
+/** back to a fresh module state (tests) */
+export function resetCommonState(): void {
+  common.loginInvitation = false
+}
+
+/** calls back with the login state; while logged out invites to log in, one dialog at a time */
+export function checkShowLogin(callback?: (isLogin: boolean) => void): void {
+  const isLogin = checkLogin()
+  if (callback) callback(isLogin)
+  if (isLogin || common.loginInvitation) return
+  common.loginInvitation = true
+  platform.feedback
+    .showModal({ title: '温馨提示', content: '此时此刻需要您登录喔~', confirmText: '去登录', cancelText: '再逛会' })
+    .then(
+      (res) => {
+        common.loginInvitation = false
+        if (res.confirm) navToLoginPage()
+        else if (platform.screen.getCurrentPages().length > 1) void platform.screen.navigateBack(1).catch(() => undefined)
+      },
+      () => {
+        common.loginInvitation = false
+      },
+    )
+}
+
+// ------------------------------------------------------------ sharing
+
+/** the query text of a share path: refereeId (the sharer) first, then the params */
 export function getShareUrlParams(params: Record<string, unknown> = {}): string {
-  return Object.keys(params).map((k) => `${k}=${String(params[k] ?? '')}`).join('&')
+  return urlEncode({ refereeId: getters.userId, ...params })
+}
+
+// ------------------------------------------------------------ cart
+
+export const CART_TOTAL_NUM = 'cartTotalNum'
+export const CART_IDS = 'CartIds'
+/** the cart is the third tab */
+export const CART_TAB_INDEX = 2
+
+/** the cart's item count, 0 when logged out */
+export function getCartTotalNum(): number {
+  if (!checkLogin()) return 0
+  const n = Number(platform.storage.getSync(CART_TOTAL_NUM))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function setCartTotalNum(total: number): void {
+  platform.storage.setSync(CART_TOTAL_NUM, Number(total) || 0)
+}
+
+/** the cart tab's badge from the kept count: none for 0 or logged out, "99+" above 99 */
+export function setCartTabBadge(): void {
+  const total = getCartTotalNum()
+  if (total > 0) platform.screen.setTabBarBadge(CART_TAB_INDEX, total > 99 ? '99+' : String(total))
+  else platform.screen.removeTabBarBadge(CART_TAB_INDEX)
+}
+
+/** appends a cart row id to the stored selection */
+export function setCartSelectGoods(id: unknown): void {
+  const stored = platform.storage.getSync<unknown[]>(CART_IDS)
+  const ids = Array.isArray(stored) ? stored : []
+  ids.push(id)
+  platform.storage.setSync(CART_IDS, ids)
+}
+
+// ------------------------------------------------------------ authorisation
+
+/**
+ * The shopper's authorisation code for a promoter withdrawal, from the
+ * mini-program host. Where no host can authorise (the browser, the app), it
+ * resolves "" and the caller shows its failure.
+ */
+export function getAuthCode(): Promise<string> {
+  const provider = getPlatform() === 'MP-ALIPAY' ? 'alipay' : 'weixin'
+  let asked: Promise<{ code: string }>
+  try {
+    asked = platform.miniProgram.login(provider)
+  } catch {
+    return Promise.resolve('')
+  }
+  return asked.then(
+    (res) => (res && res.code ? String(res.code) : ''),
+    () => '',
+  )
+}
+
+// ------------------------------------------------------------ paged lists
+
+export interface PaginatedList<T = any> {
+  data: T[]
+  current_page: number
+  last_page: number
+  per_page: number
+  total: number
+}
+
+/** the empty list screens copy before their first page */
+export const paginate: PaginatedList = Object.freeze({ data: Object.freeze([]) as unknown as any[], current_page: 1, last_page: 1, per_page: 15, total: 0 })
+
+/** a new empty list of its own */
+export function getEmptyPaginateObj<T = any>(): PaginatedList<T> {
+  return cloneObj({ ...paginate, data: [] as T[] })
+}
+
+/** the rows of list followed by those of the new page; a first page replaces the rows */
+export function getMoreListData<T>(pageResult: PaginatedList<T>, list: PaginatedList<T>, pageNo: number): T[] {
+  if (pageNo == 1) list.data = []
+  return [...(list.data ?? []), ...(pageResult?.data ?? [])]
+}
+
+// ------------------------------------------------------------ payment bridge
+
+export interface PaymentOptions {
+  orderInfo: string
+  [key: string]: unknown
+}
+
+function pay(provider: PaymentProvider, payment: unknown): Promise<Record<string, unknown>> {
+  const options: PaymentOptions = { orderInfo: '', ...(payment && typeof payment === 'object' ? (payment as Record<string, unknown>) : {}) }
+  if (typeof options.orderInfo !== 'string') options.orderInfo = options.orderInfo ? String(options.orderInfo) : ''
+  const quiet = (p: () => Promise<unknown>) => {
+    try {
+      void p().catch(() => undefined)
+    } catch {
+      // a report never troubles the payment
+    }
+  }
+  let asked: Promise<Record<string, unknown>>
+  try {
+    asked = platform.payment.requestPayment(provider, options.orderInfo)
+  } catch (e) {
+    asked = Promise.reject(e)
+  }
+  return asked.then(
+    (res) => {
+      quiet(() => ReportApi.paymentsuccess(provider, options, res))
+      return res
+    },
+    (err) => {
+      quiet(() => ReportApi.paymentfail(provider, options, err))
+      throw err
+    },
+  )
+}
+
+/** pays with WeChat Pay; resolves with the component's result, rejects with its error */
+export function wxPayment(payment: unknown): Promise<Record<string, unknown>> {
+  return pay('wxpay', payment)
+}
+
+/** pays with Alipay; resolves with the component's result, rejects with its error */
+export function aliPayment(payment: unknown): Promise<Record<string, unknown>> {
+  return pay('alipay', payment)
 }

@@ -24,6 +24,11 @@ export const expiringStorage = {
     return raw.__expiringValue as T
   },
   set(key: string, value: unknown, seconds?: number): void {
+    // no value to keep: the key reads as absent, as after remove
+    if (value === undefined) {
+      platform.storage.removeSync(key)
+      return
+    }
     const entry: Stamped = { __expiringValue: value, expiresAt: seconds ? Date.now() + seconds * 1000 : 0 }
     platform.storage.setSync(key, entry)
   },

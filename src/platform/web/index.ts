@@ -6,6 +6,7 @@ import { createHashHistory } from '../screen/history'
 import type { ScreenConfig } from '../screen/types'
 import { createWebAppLife } from './appLife'
 import { createWebFeedback } from './feedback'
+import { createWebNetwork } from './network'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -31,11 +32,7 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
   const screens = installScreens(opts.screens, createHashHistory())
   return {
     storage,
-    network: {
-      request: () => unavailable('request'),
-      uploadFile: () => unavailable('uploadFile'),
-      downloadFile: () => unavailable('downloadFile'),
-    },
+    network: createWebNetwork(),
     feedback: createWebFeedback(),
     system: createWebSystem(opts),
     updates: { getUpdateManager: noUpdates },

@@ -1,0 +1,136 @@
+import type { DownloadResult, NetworkApi, NetworkRequest, NetworkResponse, PlatformError, UploadRequest } from '../types'
+
+/** the bound of one request, upload or download when the caller gives none */
+export const DEFAULT_NETWORK_TIMEOUT = 60000
+
+export interface WebNetworkOptions {
+  /** time-out of a call that names none, in ms */
+  timeout?: number
+  /** the fetch to use (tests) */
+  fetch?: typeof fetch
+  /** turns a downloaded body into a temporary file path (tests) */
+  createObjectURL?: (blob: Blob) => string
+}
+
+/**
+ * The browser's network: fetch with a time-out, multipart upload, and
+ * download into an object URL. No answer at all (no connection, time-out,
+ * refused by the browser) rejects with an errMsg beginning "request:fail";
+ * exactly "request:fail" when the browser gives no detail, which is what a
+ * fetch that could not reach the server gives (a bare TypeError).
+ */
+export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
+  const doFetch: typeof fetch = opts.fetch ?? ((input, init) => globalThis.fetch(input, init))
+  const toObjectUrl = opts.createObjectURL ?? ((blob: Blob) => URL.createObjectURL(blob))
+  const defaultTimeout = opts.timeout && opts.timeout > 0 ? opts.timeout : DEFAULT_NETWORK_TIMEOUT
+
+  /** fetch bounded by the time-out; any failure becomes a PlatformError */
+  async function bounded(url: string, init: RequestInit, timeout: number | undefined): Promise<Response> {
+    const ms = timeout && timeout > 0 ? timeout : defaultTimeout
+    const ctrl = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      ctrl.abort()
+    }, ms)
+    try {
+      return await doFetch(url, { ...init, signal: ctrl.signal })
+    } catch (e) {
+      throw transportError(e, timedOut)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  async function readBody(res: Response): Promise<unknown> {
+    const text = await res.text()
+    if (text === '') return ''
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+
+  function headersOf(res: Response): Record<string, string> {
+    const out: Record<string, string> = {}
+    res.headers?.forEach((value, key) => {
+      out[key] = value
+    })
+    return out
+  }
+
+  async function answer(res: Response): Promise<NetworkResponse> {
+    let data: unknown
+    try {
+      data = await readBody(res)
+    } catch (e) {
+      throw transportError(e, false)
+    }
+    return { statusCode: res.status, data, header: headersOf(res) }
+  }
+
+  async function fileBlob(req: UploadRequest): Promise<Blob> {
+    if (req.file.file) return req.file.file
+    // a path of our own making: an object URL or a data URL
+    try {
+      const res = await doFetch(req.file.path)
+      return await res.blob()
+    } catch (e) {
+      throw transportError(e, false)
+    }
+  }
+
+  return {
+    async request(req: NetworkRequest): Promise<NetworkResponse> {
+      const header = { ...req.header }
+      const init: RequestInit = { method: req.method, headers: header }
+      if (req.method !== 'GET' && req.data !== undefined) {
+        init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json;charset=UTF-8'
+      }
+      return answer(await bounded(req.url, init, req.timeout))
+    },
+
+    async uploadFile(req: UploadRequest): Promise<NetworkResponse> {
+      const blob = await fileBlob(req)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, blob, req.file.name || fileName(req.file.path, req.file.type || blob.type))
+      // the browser sets the multipart content type with its boundary
+      const header = Object.fromEntries(Object.entries(req.header).filter(([k]) => k.toLowerCase() !== 'content-type'))
+      return answer(await bounded(req.url, { method: 'POST', headers: header, body: form }, req.timeout))
+    },
+
+    async downloadFile(req): Promise<DownloadResult> {
+      const res = await bounded(req.url, { method: 'GET', headers: req.header ?? {} }, req.timeout)
+      let blob: Blob
+      try {
+        blob = await res.blob()
+      } catch (e) {
+        throw transportError(e, false)
+      }
+      return { statusCode: res.status, tempFilePath: res.status === 200 ? toObjectUrl(blob) : '' }
+    },
+  }
+}
+
+/** "request:fail", with the browser's detail when it gave one that says more than "no answer" */
+export function transportError(e: unknown, timedOut: boolean): PlatformError {
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  if (e && typeof e === 'object' && typeof (e as PlatformError).errMsg === 'string' && (e as PlatformError).errMsg.startsWith('request:fail')) return e as PlatformError
+  // fetch reports every unreachable server as a bare TypeError ("Failed to fetch",
+  // "Load failed", "NetworkError when attempting to fetch resource."): no detail
+  if (e instanceof TypeError) return { errMsg: 'request:fail' }
+  const name = e instanceof Error ? e.name : ''
+  if (name === 'AbortError') return { errMsg: 'request:fail abort' }
+  const detail = e instanceof Error ? e.message : typeof e === 'string' ? e : ''
+  return { errMsg: detail ? `request:fail ${detail}` : 'request:fail' }
+}
+
+function fileName(path: string, type: string): string {
+  const last = path.split(/[\\/]/).pop() || ''
+  if (last && /\.[a-z0-9]{2,5}$/i.test(last) && !path.startsWith('blob:') && !path.startsWith('data:')) return last
+  const ext = type.startsWith('image/') ? type.slice('image/'.length).replace('jpeg', 'jpg') : 'png'
+  return `upload.${ext}`
+}

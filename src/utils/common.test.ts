@@ -1,0 +1,386 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { getApp } from '@/appData'
+import { screenConfig } from '@/config/screens'
+import { resetStore, useUserStore } from '@/store'
+import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
+import { startApp, type TestApp } from '../../test/support/app'
+import { envelope, scriptedNetwork, transportFail, type ScriptedNetwork } from '../../test/support/scriptedNetwork'
+import { resetRequestState } from './request'
+import { aesDecode } from './util'
+import {
+  aliPayment,
+  checkLogin,
+  checkShowLogin,
+  getAuthCode,
+  getCartTotalNum,
+  getEmptyPaginateObj,
+  getMoreListData,
+  getShareUrlParams,
+  getTabBarLinks,
+  navTo,
+  paginate,
+  resetCommonState,
+  setCartSelectGoods,
+  setCartTabBadge,
+  setCartTotalNum,
+  showError,
+  showSuccess,
+  showToast,
+  wxPayment,
+  type PaginatedList,
+} from './common'
+
+let fake: FakePlatform
+let net: ScriptedNetwork
+
+function boot() {
+  net = scriptedNetwork()
+  fake = createFakePlatform({ screens: screenConfig, network: net })
+  installPlatform(fake)
+  resetStore()
+  resetRequestState()
+  resetCommonState()
+}
+
+const login = (id = 8) => useUserStore().SET_USER_ID(id)
+
+beforeEach(() => {
+  boot()
+  getApp().globalData.pageOptions = null
+})
+afterEach(() => {
+  if (vi.isFakeTimers()) vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
+
+describe('navTo', () => {
+  let t: TestApp
+  const routes = () => t.fake.screen.getCurrentPages().map((p) => p.route)
+  const lastShown = () => t.fake.history.shown[t.fake.history.shown.length - 1]
+
+  beforeEach(async () => {
+    t = await startApp({ network: scriptedNetwork() })
+    getApp().globalData.pageOptions = null
+  })
+
+  it('an empty url returns false and does nothing', async () => {
+    expect(navTo('')).toBe(false)
+    await t.settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('pushes a screen with its query text', async () => {
+    expect(navTo('pages/goods/detail', { goodsId: 3 })).toBe(true)
+    await t.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/detail'])
+    expect(lastShown()).toBe('/pages/goods/detail?goodsId=3')
+    expect(t.fake.toolkit.top()?.options).toEqual({ goodsId: '3' })
+  })
+
+  it('a keyword with "&", "=", "#" and "/api/" reaches the screen unchanged', async () => {
+    const keyword = 'a&b=c#d/api/e?f 中'
+    navTo('pages/goods/list', { search: keyword, categoryId: 0 })
+    await t.settle()
+    expect(t.fake.toolkit.top()?.options).toEqual({ search: keyword, categoryId: '0' })
+  })
+
+  it('a tab with a query switches without query text and leaves the query in pageOptions', async () => {
+    expect(navTo('pages/cart/index', { a: 1 })).toBe(true)
+    await t.settle()
+    expect(routes()).toEqual(['pages/cart/index'])
+    expect(lastShown()).toBe('/pages/cart/index')
+    expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/cart/index', query: { a: 1 } })
+  })
+
+  it('a tab without a query leaves pageOptions unchanged', async () => {
+    getApp().globalData.pageOptions = { url: 'pages/category/index', query: { categoryId: 4 } }
+    navTo('pages/cart/index')
+    await t.settle()
+    expect(routes()).toEqual(['pages/cart/index'])
+    expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/category/index', query: { categoryId: 4 } })
+  })
+
+  it('a second navTo to a tab replaces the waiting query', async () => {
+    navTo('pages/category/index', { categoryId: 1 })
+    navTo('pages/category/index', { categoryId: 2 })
+    await t.settle()
+    expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/category/index', query: { categoryId: 2 } })
+  })
+
+  it('reLaunch of a tab relaunches with the query text', async () => {
+    navTo('pages/goods/detail', { goodsId: 1 })
+    await t.settle()
+    expect(navTo('pages/category/index', { categoryId: 7 }, 'reLaunch')).toBe(true)
+    await t.settle()
+    expect(routes()).toEqual(['pages/category/index'])
+    expect(lastShown()).toBe('/pages/category/index?categoryId=7')
+    expect(getApp().globalData.pageOptions).toBeNull()
+  })
+
+  it('redirectTo of a tab still switches tabs', async () => {
+    navTo('pages/goods/detail', { goodsId: 1 })
+    await t.settle()
+    navTo('pages/user/index', {}, 'redirectTo')
+    await t.settle()
+    expect(routes()).toEqual(['pages/user/index'])
+  })
+
+  it('redirectTo replaces the top screen', async () => {
+    navTo('pages/goods/detail', { goodsId: 1 })
+    await t.settle()
+    navTo('pages/order/index', { dataType: 'all' }, 'redirectTo')
+    await t.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/index'])
+    expect(t.fake.toolkit.top()?.options).toEqual({ dataType: 'all' })
+  })
+
+  it('an unknown mode does nothing but still answers true', async () => {
+    expect(navTo('pages/goods/detail', {}, 'sideways' as never)).toBe(true)
+    await t.settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('login checks', () => {
+  it('checkLogin follows the truthiness of userId', () => {
+    expect(checkLogin()).toBe(false)
+    login(0)
+    expect(checkLogin()).toBe(false)
+    login(3)
+    expect(checkLogin()).toBe(true)
+  })
+
+  it('checkShowLogin while logged in calls back with true and shows nothing', () => {
+    login()
+    const cb = vi.fn()
+    checkShowLogin(cb)
+    expect(cb).toHaveBeenCalledWith(true)
+    expect(fake.record.modals).toEqual([])
+  })
+
+  it('two calls while logged out show one dialog; after its answer the next call shows another', async () => {
+    const open: ((r: { confirm: boolean; cancel: boolean }) => void)[] = []
+    fake.feedback.showModal = (o) => {
+      fake.record.modals.push({ ...o, at: 0 })
+      return new Promise((r) => open.push(r))
+    }
+    const cb = vi.fn()
+    checkShowLogin(cb)
+    checkShowLogin()
+    expect(cb).toHaveBeenCalledWith(false)
+    expect(fake.record.modals).toMatchObject([{ title: '温馨提示', content: '此时此刻需要您登录喔~', confirmText: '去登录', cancelText: '再逛会' }])
+    open[0]({ confirm: false, cancel: true })
+    await Promise.resolve()
+    checkShowLogin()
+    expect(fake.record.modals).toHaveLength(2)
+  })
+
+  it('"去登录" opens the login screen; "再逛会" goes back when a screen lies below', async () => {
+    const t = await startApp({ network: scriptedNetwork() })
+    resetCommonState()
+    t.fake.script.modal.push({ confirm: true, cancel: false })
+    checkShowLogin()
+    await t.settle()
+    expect(t.fake.toolkit.top()?.route).toBe('pages/login/index')
+    t.fake.script.modal.push({ confirm: false, cancel: true })
+    checkShowLogin()
+    await t.settle()
+    expect(t.fake.screen.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    t.fake.script.modal.push({ confirm: false, cancel: true })
+    checkShowLogin()
+    await t.settle()
+    expect(t.fake.screen.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('getShareUrlParams', () => {
+  it('puts the sharer first', () => {
+    login(12)
+    expect(getShareUrlParams({ goodsId: 3, sourceCode: '17000001230005' })).toBe('refereeId=12&goodsId=3&sourceCode=17000001230005')
+  })
+  it('a refereeId among the params wins', () => {
+    login(12)
+    expect(getShareUrlParams({ refereeId: 99 })).toBe('refereeId=99')
+  })
+  it('while logged out refereeId has no value', () => {
+    expect(getShareUrlParams({ articleId: 4 })).toBe('refereeId=&articleId=4')
+    expect(getShareUrlParams()).toBe('refereeId=')
+  })
+})
+
+describe('cart count and badge', () => {
+  it('getCartTotalNum is the kept count while logged in, 0 otherwise', () => {
+    setCartTotalNum(5)
+    expect(getCartTotalNum()).toBe(0)
+    login()
+    expect(getCartTotalNum()).toBe(5)
+    fake.storage.removeSync('cartTotalNum')
+    expect(getCartTotalNum()).toBe(0)
+  })
+
+  it.each([
+    [true, 3, '3'],
+    [true, 99, '99'],
+    [true, 100, '99+'],
+    [true, 0, undefined],
+    [false, 8, undefined],
+  ])('logged in %s with %i items: badge %s', (loggedIn, total, badge) => {
+    fake.screen.setTabBarBadge(2, 'old')
+    if (loggedIn) login()
+    setCartTotalNum(total)
+    setCartTabBadge()
+    expect(fake.toolkit.state.badges[2]).toBe(badge)
+  })
+
+  it('setCartSelectGoods appends to the stored list, creating it', () => {
+    setCartSelectGoods(4)
+    setCartSelectGoods('7')
+    expect(fake.storage.getSync('CartIds')).toEqual([4, '7'])
+  })
+
+  it('the tab list is the four tab routes', () => {
+    expect(getTabBarLinks()).toEqual(['pages/index/index', 'pages/category/index', 'pages/cart/index', 'pages/user/index'])
+  })
+})
+
+describe('toasts', () => {
+  it('plain, success and failure', () => {
+    showToast('a')
+    showSuccess('b')
+    showError('c')
+    expect(fake.record.toasts.map((t) => [t.title, t.icon])).toEqual([
+      ['a', 'none'],
+      ['b', 'success'],
+      ['c', 'error'],
+    ])
+  })
+})
+
+describe('getAuthCode', () => {
+  it('resolves "" where no host can authorise', async () => {
+    await expect(getAuthCode()).resolves.toBe('')
+  })
+  it('resolves the host code where there is one', async () => {
+    fake.miniProgram.login = async () => ({ code: 'c-1' })
+    await expect(getAuthCode()).resolves.toBe('c-1')
+  })
+})
+
+describe('paged lists', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+  const page = (data: { id: number }[], current: number): PaginatedList => ({ data, current_page: current, last_page: 3, per_page: 15, total: 45 })
+
+  it('getEmptyPaginateObj gives a fresh list each time and leaves paginate empty', () => {
+    const a = getEmptyPaginateObj()
+    const b = getEmptyPaginateObj()
+    expect(a).toEqual({ data: [], current_page: 1, last_page: 1, per_page: 15, total: 0 })
+    a.data.push({ id: 1 })
+    a.total = 1
+    expect(b.data).toEqual([])
+    expect(paginate.data).toEqual([])
+    expect(paginate.total).toBe(0)
+  })
+
+  it('page 1 replaces the rows, later pages append', () => {
+    const list = getEmptyPaginateObj<{ id: number }>()
+    list.data = rows(30)
+    list.data = getMoreListData(page(rows(15, 100), 1), list, 1)
+    expect(list.data.map((r) => r.id)).toEqual(rows(15, 100).map((r) => r.id))
+    list.data = rows(30)
+    list.data = getMoreListData(page(rows(15, 30), 3), list, 3)
+    expect(list.data).toHaveLength(45)
+    expect(list.data[44]).toEqual({ id: 44 })
+  })
+})
+
+describe('payment bridge', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  const reported = () => net.calls.map((c) => ({ path: c.path, data: c.data as { provider: string; payment: string; res: unknown } }))
+
+  it('a success pays with the order info, reports paymentsuccess and resolves with the result', async () => {
+    fake.script.payment.push({ ok: { resultCode: '9000' } })
+    const res = await wxPayment({ orderInfo: 'prepay=abc', order_id: 10 })
+    expect(res).toEqual({ resultCode: '9000' })
+    expect(fake.record.payments).toEqual([{ provider: 'wxpay', orderInfo: 'prepay=abc' }])
+    await vi.advanceTimersByTimeAsync(0)
+    const [r] = reported()
+    expect(r.path).toBe('report/paymentsuccess')
+    expect(r.data.provider).toBe('wxpay')
+    expect(r.data.res).toEqual({ resultCode: '9000' })
+    expect(JSON.parse(aesDecode(r.data.payment))).toEqual({ orderInfo: 'prepay=abc', order_id: 10 })
+  })
+
+  it('a cancel in the WeChat Pay sheet reports paymentfail with the cancellation and rejects', async () => {
+    const cancel = { errMsg: 'requestPayment:fail cancel', code: -2 }
+    fake.script.payment.push({ fail: cancel })
+    await expect(wxPayment({ orderInfo: 'x' })).rejects.toEqual(cancel)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(reported()).toMatchObject([{ path: 'report/paymentfail', data: { provider: 'wxpay', res: cancel } }])
+  })
+
+  it('Alipay reports with provider "alipay"; a payload without orderInfo gets ""', async () => {
+    fake.script.payment.push({ fail: { errMsg: 'requestPayment:fail' } })
+    await expect(aliPayment({ trade_no: 'T1' })).rejects.toMatchObject({ errMsg: 'requestPayment:fail' })
+    expect(fake.record.payments).toEqual([{ provider: 'alipay', orderInfo: '' }])
+    await vi.advanceTimersByTimeAsync(0)
+    const [r] = reported()
+    expect(r.data.provider).toBe('alipay')
+    expect(JSON.parse(aesDecode(r.data.payment))).toEqual({ orderInfo: '', trade_no: 'T1' })
+  })
+
+  it('an empty payload (a payment text that failed to decode) still reports, with options of its own', async () => {
+    await expect(wxPayment('')).rejects.toMatchObject({ errMsg: expect.stringContaining('requestPayment:fail') })
+    expect(fake.record.payments).toEqual([{ provider: 'wxpay', orderInfo: '' }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(JSON.parse(aesDecode(reported()[0].data.payment))).toEqual({ orderInfo: '' })
+  })
+
+  it('two payments one after the other report separately', async () => {
+    fake.script.payment.push({ ok: { n: 1 } }, { ok: { n: 2 } })
+    await wxPayment({ orderInfo: 'a' })
+    await wxPayment({ orderInfo: 'b' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(reported().map((r) => JSON.parse(aesDecode(r.data.payment)).orderInfo)).toEqual(['a', 'b'])
+  })
+
+  it('a report that fails changes nothing for the payment', async () => {
+    net.answer(() => transportFail())
+    fake.script.payment.push({ ok: { ok: true } })
+    await expect(wxPayment({ orderInfo: 'a' })).resolves.toEqual({ ok: true })
+    net.answer(() => envelope(500, {}, 'x'))
+    fake.script.payment.push({ fail: { errMsg: 'requestPayment:fail' } })
+    await expect(wxPayment({ orderInfo: 'a' })).rejects.toMatchObject({ errMsg: 'requestPayment:fail' })
+  })
+
+  it('the report goes out before the caller reacts', async () => {
+    fake.script.payment.push({ ok: {} })
+    let sentBefore = -1
+    await wxPayment({ orderInfo: 'a' }).then(() => {
+      sentBefore = net.calls.length
+    })
+    expect(sentBefore).toBe(1)
+  })
+})
+
+describe('in the browser', () => {
+  it('no payment component exists: the payment is refused with an errMsg and reported as failed; no auth code', async () => {
+    const { createWebPlatform } = await import('@/platform/web')
+    const web = createWebPlatform({ appVersion: '2.0.8', appVersionCode: 208, screens: screenConfig })
+    const n = scriptedNetwork()
+    installPlatform({ ...web, network: n })
+    resetStore()
+    resetRequestState()
+    const err = await wxPayment({ orderInfo: 'x' }).catch((e) => e)
+    expect(err.errMsg).toMatch(/^requestPayment:fail/)
+    await aliPayment({ orderInfo: 'y' }).catch(() => undefined)
+    expect(n.calls.map((c) => [c.path, (c.data as { provider: string }).provider])).toEqual([
+      ['report/paymentfail', 'wxpay'],
+      ['report/paymentfail', 'alipay'],
+    ])
+    await expect(getAuthCode()).resolves.toBe('')
+  })
+})

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { isEmpty, isMobile } from './validators'
+
+describe('isMobile', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['15000000000', true],
+    [' 13800138000 ', true],
+    ['12800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['23800138000', false],
+    ['1380013800a', false],
+    ['+8613800138000', false],
+    ['', false],
+  ])('%j is %s', (text, ok) => {
+    expect(isMobile(text)).toBe(ok)
+  })
+  it('reads a number as its digits, anything else as no number', () => {
+    expect(isMobile(13800138000)).toBe(true)
+    expect(isMobile(undefined)).toBe(false)
+    expect(isMobile(null)).toBe(false)
+    expect(isMobile({})).toBe(false)
+  })
+})
+
+describe('isEmpty', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['   ', true],
+    [[], true],
+    [{}, true],
+    ['0', false],
+    [0, false],
+    ['a', false],
+    [[1], false],
+    [{ a: 1 }, false],
+    [false, false],
+  ])('%j is %s', (value, empty) => {
+    expect(isEmpty(value)).toBe(empty)
+  })
+})
