@@ -38,10 +38,7 @@ export function aesDecode(cipherText: unknown): string {
 
 // ------------------------------------------------------------ login entry
 
-/**
- * Opens the login. The one-tap login task replaces this body with the carrier
- * attempt and its fallback; until then it opens the SMS login screen.
- */
+/** Opens the login: the SMS login screen. */
 export function navToLoginPage(): void {
   void platform.screen.navigateTo('/pages/login/index').catch(() => undefined)
 }
