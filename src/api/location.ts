@@ -1,0 +1,49 @@
+import * as request from '@/utils/request'
+import { settings } from '@/config/settings'
+import { signParams } from '@/utils/codec'
+
+const api = {
+  location: 'location/location',
+  nearbySearch: 'location/nearbySearch',
+  searchByText: 'location/searchByText',
+}
+
+/** a place of the map search */
+export interface LocationSite {
+  siteId: string
+  name: string
+  formatAddress: string
+  /** metres, a number or a numeric text */
+  distance?: number | string
+  location: { lat: number; lng: number }
+  address: {
+    adminArea?: string
+    subAdminArea?: string
+    tertiaryAdminArea?: string
+    thoroughfare?: string
+    subLocality?: string
+    streetNumber?: string
+  }
+}
+
+export interface LatLng {
+  lat: number | string
+  lng: number | string
+}
+
+/** the digest of the location family over the values as they are sent */
+export const makesign = (params: Record<string, unknown>) => signParams(settings.signSaltLocation, params)
+
+// Exactly the signed parameters are sent, sign first, so nothing unsigned rides along.
+function signed(params: Record<string, unknown>): Record<string, unknown> {
+  return { sign: makesign(params), ...params }
+}
+
+/** data.address: the address text of a position */
+export const location = (params: LatLng) => request.get<{ address: string }>(api.location, signed({ lat: params.lat, lng: params.lng }))
+
+export const nearbySearch = (params: LatLng) =>
+  request.get<{ sites: LocationSite[] }>(api.nearbySearch, signed({ lat: params.lat, lng: params.lng }))
+
+export const searchByText = (params: { keyword: string }) =>
+  request.get<{ sites: LocationSite[] }>(api.searchByText, signed({ keyword: params.keyword }))

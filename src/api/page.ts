@@ -1,0 +1,67 @@
+import * as request from '@/utils/request'
+import type { PaginatedList } from '@/utils/common'
+import type { GoodsInfo } from './goods'
+
+const api = {
+  // GET {pageId}; 0 = the default page
+  detail: 'page/detail',
+  waterfalllist: 'page/waterfalllist',
+}
+
+/** a navigation record in server-defined content; only type "PAGE" opens anything */
+export interface Link {
+  type: string
+  /** a well-known target ("limitprice_page", "my_coupon", "coupon_center") */
+  id?: string
+  param?: {
+    /** route path without leading slash */
+    path: string
+    query?: Record<string, unknown>
+  }
+}
+
+export interface DiyPageParams {
+  title?: string
+  showlocation?: number
+  showgbimg?: number
+  share_title?: string
+  bgimg?: string
+  shareTitle?: string
+  name?: string
+}
+
+export interface DiyPageStyle {
+  backgroundColor?: string
+  /** "white" or "black" */
+  titleTextColor?: string
+  titleBackgroundTransparent?: number
+  titleBackgroundColor?: string
+}
+
+/** one item of a server-defined page; its type says which component draws it */
+export interface DiyItem {
+  name?: string
+  type: string
+  style?: Record<string, any>
+  params?: Record<string, any>
+  data?: any[]
+  /** the recommendation kind only */
+  leftdata?: { top: GoodsInfo[]; bottom: GoodsInfo[] }
+  rightdata?: GoodsInfo[]
+}
+
+export interface DiyPage {
+  page: {
+    name?: string
+    type?: string
+    params: DiyPageParams
+    style: DiyPageStyle
+  }
+  items: DiyItem[]
+}
+
+export const detail = (pageId: number | string) => request.get<{ pageData: DiyPage }>(api.detail, { pageId })
+
+/** one page of a goods flow; the paginated list stands directly in data */
+export const waterfalllist = (categoryId: unknown, sortType: unknown, page: number, showNum: unknown) =>
+  request.get<PaginatedList<GoodsInfo>>(api.waterfalllist, { categoryId, sortType, page, showNum })

@@ -1,0 +1,33 @@
+import * as request from '@/utils/request'
+import type { RequestOptions } from '@/utils/request'
+import type { PaginatedList } from '@/utils/common'
+
+const api = {
+  // GET {dataType: "isUnused" | "isUse" | "isExpire", page}
+  list: 'userCoupon/list',
+  // POST, flat {couponId}: the store coupon's coupon_id
+  receive: 'userCoupon/receive',
+}
+
+/** a coupon of the shopper */
+export interface UserCoupon {
+  user_coupon_id: number
+  name: string
+  /** CouponTypeEnum */
+  coupon_type: number
+  /** amount off, FULL_DISCOUNT */
+  reduce_price: string
+  /** rate, DISCOUNT; shown followed by "折" */
+  discount: string | number
+  min_price: string
+  start_time: string
+  end_time: string
+  /** a non-zero value draws the card in colour */
+  state: { value: number; text: string }
+}
+
+export const list = (params: Record<string, unknown> = {}, options?: RequestOptions) =>
+  request.get<{ list: PaginatedList<UserCoupon> }>(api.list, params, options)
+
+/** takes a coupon of the coupon centre; message is shown */
+export const receive = (couponId: number | string) => request.post(api.receive, { couponId })
