@@ -1,11 +1,15 @@
-// Serves the built app; the stand-in store API joins it here.
-import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { Hono } from 'hono'
+// `npm start`: the built app and the stand-in store server on one address.
+import { startHttpServer } from './http'
+import { createStandIn } from './standIn'
 
-const app = new Hono()
-app.use('/*', serveStatic({ root: './dist' }))
 const port = Number(process.env.PORT || 8080)
-serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => {
-  console.log(`Tavrelo shopper app on http://127.0.0.1:${port}`)
-})
+const host = process.env.HOST || '127.0.0.1'
+// nobody reads the request log of a long-running shop
+const server = await startHttpServer({ port, host, standIn: createStandIn({ record: false }) })
+console.log(`Tavrelo shopper app on ${server.url}  (stand-in store server: ${server.url}index.php?s=/api/…)`)
+
+const stop = () => {
+  void server.close().then(() => process.exit(0))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

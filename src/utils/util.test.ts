@@ -161,10 +161,11 @@ describe('md5 and signParams (makesign)', () => {
 
 // ------------------------------------------------------------ login entry
 
-it('navToLoginPage opens the SMS login screen', async () => {
+it('navToLoginPage opens the SMS login screen where the phone has no one-tap login', async () => {
   const pushed: string[] = []
   fake.screen.navigateTo = async (url) => void pushed.push(url)
   navToLoginPage()
+  for (let i = 0; i < 10; i++) await Promise.resolve()
   expect(pushed).toEqual(['/pages/login/index'])
 })
 

@@ -38,9 +38,13 @@ export function aesDecode(cipherText: unknown): string {
 
 // ------------------------------------------------------------ login entry
 
-/** Opens the login: the SMS login screen. */
+import { appLoginMobile } from './oneTapLogin'
+
+export { appLoginMobile }
+
+/** Opens the login: the one-tap login when the phone offers it, else the SMS login screen. */
 export function navToLoginPage(): void {
-  void platform.screen.navigateTo('/pages/login/index').catch(() => undefined)
+  appLoginMobile()
 }
 
 // ------------------------------------------------------------ image cache

@@ -4,11 +4,17 @@ import type { NetworkApi, SystemInfo } from '@/platform/types'
 import { screenConfig } from '@/config/screens'
 import { resetStore } from '@/store'
 import { createShell } from '@/shell'
+import { ACCESS_TOKEN, LOGIN_LIFETIME, USER_ID } from '@/store/constants'
+import { expiringStorage } from '@/utils/storage'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { onCleanup } from './cleanup'
+import { createStandIn, createStandInTransport, TEST_USER_ID, type StandIn } from './standIn'
+import type { StandInState } from '../../server/types'
 
 export interface TestApp {
   fake: FakePlatform
+  /** the stand-in store server the app talks to: `received`, `state`, `override`, `hold`, `calls`, `last` */
+  server: StandIn
   app: VueApp
   el: HTMLElement
   /** lets every queued navigation, hook and promise run */
@@ -19,7 +25,14 @@ export interface TestApp {
 }
 
 export interface StartOptions {
+  /** a transport of the test's own instead of the in-process stand-in */
   network?: NetworkApi
+  /** the stand-in to talk to (default: a fresh one, with the fixture shop) */
+  server?: StandIn
+  /** starts logged in: true as the test member, or as the member with this id */
+  login?: boolean | number
+  /** changes the fresh shop before the app starts */
+  seed?(state: StandInState): void
   initialUrl?: string | null
   system?: Partial<SystemInfo>
   storage?: Record<string, unknown>
@@ -39,9 +52,26 @@ let current: TestApp | null = null
 /** Starts the app shell with the fake platform, as a cold start of the phone app. */
 export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   current?.unmount()
-  const fake = createFakePlatform({ screens: screenConfig, ...opts })
+  const server = opts.server ?? createStandIn()
+  opts.seed?.(server.state)
+  let fakeRef: FakePlatform | null = null
+  const network =
+    opts.network ??
+    createStandInTransport(server, {
+      scriptedDownload: () => {
+        const next = fakeRef?.script.download.shift()
+        return next ? ('ok' in next ? next.ok : next.fail) : undefined
+      },
+    })
+  const fake = createFakePlatform({ screens: screenConfig, ...opts, network })
+  fakeRef = fake
   installPlatform(fake)
   resetStore()
+  if (opts.login) {
+    const userId = opts.login === true ? TEST_USER_ID : opts.login
+    expiringStorage.set(USER_ID, userId, LOGIN_LIFETIME)
+    expiringStorage.set(ACCESS_TOKEN, server.login(userId), LOGIN_LIFETIME)
+  }
   opts.before?.(fake)
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -55,6 +85,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   await settle()
   const t: TestApp = {
     fake,
+    server,
     app,
     el,
     settle,

@@ -299,7 +299,9 @@ describe('401', () => {
 
   it('"去登录" opens the login screen', async () => {
     vi.useRealTimers()
-    const t = await startApp({ network: scriptedNetwork(() => envelope(401, {}, 'expired')) })
+    const net = scriptedNetwork()
+    const t = await startApp({ network: net })
+    net.answer(() => envelope(401, {}, 'expired'))
     resetRequestState()
     t.fake.script.modal.push({ confirm: true, cancel: false })
     await rejection(get('user/info'))
@@ -309,11 +311,13 @@ describe('401', () => {
 
   it('"再逛会" goes back one screen when there is one below', async () => {
     vi.useRealTimers()
-    const t = await startApp({ network: scriptedNetwork(() => envelope(401, {}, 'expired')) })
-    resetRequestState()
+    const net = scriptedNetwork()
+    const t = await startApp({ network: net })
     await t.fake.screen.navigateTo('/pages/goods/detail?goodsId=3')
     await t.fake.screen.navigateTo('/pages/checkout/index')
     await t.settle()
+    net.answer(() => envelope(401, {}, 'expired'))
+    resetRequestState()
     t.fake.script.modal.push({ confirm: false, cancel: true })
     await rejection(get('checkout/order'))
     await t.settle()
@@ -322,7 +326,9 @@ describe('401', () => {
 
   it('"再逛会" on the first screen closes the dialog and stays', async () => {
     vi.useRealTimers()
-    const t = await startApp({ network: scriptedNetwork(() => envelope(401, {}, 'expired')) })
+    const net = scriptedNetwork()
+    const t = await startApp({ network: net })
+    net.answer(() => envelope(401, {}, 'expired'))
     resetRequestState()
     t.fake.script.modal.push({ confirm: false, cancel: true })
     await rejection(get('user/info'))

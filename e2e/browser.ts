@@ -1,0 +1,74 @@
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startHttpServer, type HttpServer } from '../server/http'
+import { NO_CHROMIUM } from './build.mjs'
+
+export const VIEWPORT = { width: 375, height: 740 }
+
+/** the web platform's own key for the first-start consent */
+const CONSENT_KEY = '__tv_privacy_agreed'
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH; never a downloaded browser. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const given = env.CHROMIUM_PATH
+  if (given) {
+    if (executable(given)) return given
+    throw new Error(`CHROMIUM_PATH is set to ${given}, which is not an executable browser`)
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name)
+      if (dir && executable(p)) return p
+    }
+  }
+  throw new Error(NO_CHROMIUM)
+}
+
+export function chromiumArgs(): string[] {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  // Chromium's sandbox cannot run as root
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox')
+  return args
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() })
+}
+
+/** a phone-sized window; `consented` skips the first-start privacy prompt */
+export async function openPhone(browser: Browser, opts: { consented?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (opts.consented) await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY)
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** The built app and a fresh stand-in on a free port, and a browser. */
+export async function startShop(): Promise<{ server: HttpServer; browser: Browser; stop(): Promise<void> }> {
+  const server = await startHttpServer({ port: 0 })
+  let browser: Browser
+  try {
+    browser = await launchChromium()
+  } catch (e) {
+    await server.close()
+    throw e
+  }
+  return {
+    server,
+    browser,
+    async stop() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}

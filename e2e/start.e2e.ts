@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openPhone, startShop } from './browser'
+import { TAB_ROUTES } from '../src/config/routes'
+
+let shop: Awaited<ReturnType<typeof startShop>>
+
+beforeAll(async () => {
+  shop = await startShop()
+})
+afterAll(async () => {
+  await shop?.stop()
+})
+
+const tabBar = (page: import('playwright-core').Page) => page.locator('[data-tab="pages/index/index"]')
+
+describe('first start', () => {
+  it('asks for consent once, and not again after a reload', async () => {
+    const { context, page } = await openPhone(shop.browser)
+    await page.goto(shop.server.url)
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.innerText()).toContain('服务协议和隐私政策')
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await expect.poll(() => dialog.innerText()).toContain('确认提示')
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await tabBar(page).waitFor()
+
+    await page.reload()
+    await tabBar(page).waitFor()
+    expect(await page.getByText('服务协议和隐私政策').count()).toBe(0)
+    await context.close()
+  })
+
+  it('leaves the app when the shopper refuses twice, and asks again at the next start', async () => {
+    const { context, page } = await openPhone(shop.browser)
+    await page.goto(shop.server.url)
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await expect.poll(() => page.evaluate(() => document.body.innerText.trim())).toBe('')
+    expect(await tabBar(page).count()).toBe(0)
+
+    await page.reload()
+    await page.getByRole('button', { name: '同意并接受' }).waitFor()
+    await context.close()
+  })
+})
+
+describe('navigation', () => {
+  // the shop's operations popup would cover the tab bar on the home tab
+  beforeAll(() => {
+    shop.server.standIn.state.settings.popup = null
+  })
+
+  it('switches the four tabs, and the address follows', async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    await page.goto(shop.server.url)
+    await tabBar(page).waitFor()
+    expect(TAB_ROUTES).toHaveLength(4)
+    for (const route of [...TAB_ROUTES.slice(1), TAB_ROUTES[0]]) {
+      await page.locator(`[data-tab="${route}"]`).click()
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' })
+      await expect.poll(() => new URL(page.url()).hash).toBe(`#/${route}`)
+      for (const other of TAB_ROUTES.filter((r) => r !== route)) expect(await page.locator(`[data-route="${other}"]`).isVisible()).toBe(false)
+    }
+    await context.close()
+  })
+
+  it('opens a deep link over the home tab', async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    await page.goto(`${shop.server.url}#/pages/goods/detail?goodsId=1`)
+    await page.locator('[data-route="pages/goods/detail"]').waitFor({ state: 'visible' })
+    expect(await page.locator('[data-route="pages/index/index"]').count()).toBe(1)
+    expect(await page.locator('[data-route="pages/index/index"]').isVisible()).toBe(false)
+    expect(new URL(page.url()).hash).toBe('#/pages/goods/detail?goodsId=1')
+    await context.close()
+  })
+})

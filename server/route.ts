@@ -1,0 +1,72 @@
+import type { ServerCodec } from './codec'
+import type { Envelope } from './answers'
+import type { StandInState, User } from './types'
+
+export type Params = Record<string, any>
+
+export interface Ctx {
+  state: StandInState
+  codec: ServerCodec
+  /** GET: the query pairs; POST: the body (its `form` for form endpoints) */
+  params: Params
+  /** the logged-in member, or null for a guest */
+  user: User | null
+  /** the file of a multipart upload */
+  file?: { name: string; type: string; bytes: Uint8Array }
+  now(): number
+}
+
+/** Login-only handlers get the member for sure. */
+export interface UserCtx extends Ctx {
+  user: User
+}
+
+export interface Route {
+  path: string
+  method: 'GET' | 'POST'
+  /** "login": 401 without a valid token; "guest": a guest is answered too */
+  access: 'login' | 'guest'
+  /** POST bodies: fields at the top, wrapped in `form`, or a multipart upload */
+  body?: 'flat' | 'form' | 'multipart'
+  handler(ctx: Ctx): Envelope | Promise<Envelope>
+}
+
+export function get(path: string, access: Route['access'], handler: (ctx: any) => Envelope | Promise<Envelope>): Route {
+  return { path, method: 'GET', access, handler }
+}
+
+export function post(path: string, access: Route['access'], handler: (ctx: any) => Envelope | Promise<Envelope>, body: Route['body'] = 'flat'): Route {
+  return { path, method: 'POST', access, body, handler }
+}
+
+// ---------------------------------------------------------------- parameter readers
+
+/** a whole number parameter, or the fallback when it is missing or not a whole number */
+export function int(v: unknown, fallback = 0): number {
+  if (v === undefined || v === null || v === '') return fallback
+  const n = Number(v)
+  return Number.isInteger(n) ? n : fallback
+}
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** 1, "1", true, "true" */
+export function flag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+/** ids as an array, a "1,2" text, a JSON array text, or repeated query pairs */
+export function idList(v: unknown): number[] {
+  let list = v
+  if (typeof list === 'string' && list.trim().startsWith('[')) {
+    try {
+      list = JSON.parse(list)
+    } catch {
+      list = []
+    }
+  }
+  const parts = Array.isArray(list) ? list : list === undefined || list === null ? [] : String(list).split(',')
+  return parts.map((p) => Number(String(p).trim())).filter((n) => Number.isInteger(n) && n > 0)
+}

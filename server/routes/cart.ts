@@ -1,0 +1,59 @@
+/** The member's cart: rows keyed by goods and specification. */
+import { refuse, reply } from '../answers'
+import { get, idList, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { nextId } from '../state'
+import { cartItem } from '../views'
+import { findGoodsOnSale } from './shop'
+import type { StandInState } from '../types'
+
+/** the number of items in a member's cart */
+export function cartTotal(state: StandInState, userId: number): number {
+  return state.cart.filter((r) => r.user_id === userId).reduce((n, r) => n + r.goods_num, 0)
+}
+
+/** goods, specification and quantity as the cart calls send them */
+function readLine(ctx: UserCtx) {
+  const goods = findGoodsOnSale(ctx.state, ctx.params.goodsId)
+  const skuId = text(ctx.params.goodsSkuId)
+  const sku = goods.skus.find((s) => s.goods_sku_id === skuId)
+  if (!sku) refuse('很抱歉，商品规格不存在')
+  const num = int(ctx.params.goodsNum, 0)
+  if (num < 1) refuse('商品数量不正确')
+  return { goods, sku, num }
+}
+
+export const routes: Route[] = [
+  get('cart/list', 'login', (ctx: UserCtx) => {
+    const rows = ctx.state.cart.filter((r) => r.user_id === ctx.user.user_id).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+    return reply.ok({ list: rows.map((r) => cartItem(ctx.state, r, ctx.user)), cartTotal: cartTotal(ctx.state, ctx.user.user_id) })
+  }),
+
+  // a guest has an empty cart
+  get('cart/total', 'guest', (ctx: Ctx) => reply.ok({ cartTotal: ctx.user ? cartTotal(ctx.state, ctx.user.user_id) : 0 })),
+
+  post('cart/add', 'login', (ctx: UserCtx) => {
+    const { goods, sku, num } = readLine(ctx)
+    const row = ctx.state.cart.find((r) => r.user_id === ctx.user.user_id && r.goods_id === goods.goods_id && r.goods_sku_id === sku.goods_sku_id)
+    const wanted = (row?.goods_num ?? 0) + num
+    if (wanted > sku.stock_num) refuse(sku.stock_num > 0 ? `很抱歉，商品库存不足，最多可购买${sku.stock_num}件` : '很抱歉，商品库存不足')
+    if (row) row.goods_num = wanted
+    else ctx.state.cart.push({ id: nextId(ctx.state, 'cart'), user_id: ctx.user.user_id, goods_id: goods.goods_id, goods_sku_id: sku.goods_sku_id, goods_num: num, create_time: ctx.now() })
+    return reply.ok({ cartTotal: cartTotal(ctx.state, ctx.user.user_id) }, '加入购物车成功')
+  }),
+
+  post('cart/update', 'login', (ctx: UserCtx) => {
+    const { goods, sku, num } = readLine(ctx)
+    const row = ctx.state.cart.find((r) => r.user_id === ctx.user.user_id && r.goods_id === goods.goods_id && r.goods_sku_id === sku.goods_sku_id)
+    if (!row) refuse('很抱歉，购物车中没有该商品')
+    if (num > sku.stock_num) refuse(sku.stock_num > 0 ? `很抱歉，商品库存不足，最多可购买${sku.stock_num}件` : '很抱歉，商品库存不足')
+    row.goods_num = num
+    return reply.ok({ cartTotal: cartTotal(ctx.state, ctx.user.user_id) }, '更新成功')
+  }),
+
+  post('cart/clear', 'login', (ctx: UserCtx) => {
+    const ids = new Set(idList(ctx.params.cartIds))
+    if (!ids.size) refuse('请选择要删除的商品')
+    ctx.state.cart = ctx.state.cart.filter((r) => !(r.user_id === ctx.user.user_id && ids.has(r.id)))
+    return reply.ok({ cartTotal: cartTotal(ctx.state, ctx.user.user_id) }, '删除成功')
+  }),
+]

@@ -1,0 +1,251 @@
+import catalogue from './fixtures/catalogue.json'
+import pagesFixture from './fixtures/pages.json'
+import settingsFixture from './fixtures/settings.json'
+import shopFixture from './fixtures/shop.json'
+import membersFixture from './fixtures/members.json'
+import ordersFixture from './fixtures/orders.json'
+import { toCents } from './money'
+import { DAY, HOUR, endOfDay } from './time'
+import { linePrice } from './pricing'
+import type {
+  Address,
+  CartRow,
+  Goods,
+  GoodsProp,
+  Order,
+  OrderAddressRecord,
+  OrderGoods,
+  StandInState,
+  User,
+  UserCoupon,
+} from './types'
+
+/** The test member: this number logs in with the fixed SMS code. */
+export const TEST_MOBILE = '13800138000'
+export const TEST_SMS_CODE = '123456'
+export const TEST_USER_ID = 10001
+
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+
+type Json = Record<string, any>
+
+function buildGoods(raw: Json, now: number): Goods {
+  const specs = (raw.specs ?? []) as Goods['specs']
+  const skus = (raw.skus as Json[]).map((s) => ({
+    goods_sku_id: raw.spec_type === 20 ? (s.values as number[]).join('_') : '0',
+    spec_value_ids: raw.spec_type === 20 ? (s.values as number[]) : [],
+    price: toCents(s.price),
+    line_price: toCents(s.line_price),
+    stock_num: Number(s.stock_num),
+    goods_weight: Number(s.goods_weight),
+    spec_text: String(s.spec_text ?? ''),
+  }))
+  const window = raw.timelimitHours as [number, number] | undefined
+  return {
+    goods_id: raw.goods_id,
+    goods_name: raw.goods_name,
+    category_id: raw.category_id,
+    image: raw.image,
+    images: raw.images ?? [raw.image],
+    video: raw.video,
+    selling_point: raw.selling_point ?? '',
+    tags: raw.tags ?? [],
+    spec_type: raw.spec_type === 20 ? 20 : 10,
+    specs,
+    skus,
+    goods_sales: raw.goods_sales ?? 0,
+    status: raw.status === 20 ? 20 : 10,
+    content: raw.content ?? '',
+    is_enable_grade: !!raw.is_enable_grade,
+    timestart: window ? now + window[0] * HOUR : 0,
+    timeend: window ? now + window[1] * HOUR : 0,
+    services: raw.services ?? [],
+  }
+}
+
+/** the properties of a specification; goods with one specification have none */
+export function skuProps(goods: Goods, skuId: string): GoodsProp[] | undefined {
+  if (goods.spec_type !== 20) return undefined
+  const sku = goods.skus.find((s) => s.goods_sku_id === skuId)
+  if (!sku) return undefined
+  return sku.spec_value_ids.map((id) => {
+    const group = goods.specs.find((g) => g.values.some((v) => v.id === id))
+    const value = group?.values.find((v) => v.id === id)
+    return { group: { name: group?.group_name ?? '' }, value: { name: value?.name ?? '' } }
+  })
+}
+
+function buildOrders(state: StandInState, now: number): Order[] {
+  const goodsById = new Map(state.goods.map((g) => [g.goods_id, g]))
+  let lineId = 1
+  let refundId = 1
+  return (ordersFixture.orders as Json[]).map((o) => {
+    const user = state.users.find((u) => u.user_id === o.user_id)!
+    const created = now - o.minutesAgo * 60_000
+    const goods: OrderGoods[] = (o.goods as Json[]).map((l) => {
+      const g = goodsById.get(l.goods_id)!
+      const sku = g.skus.find((s) => s.goods_sku_id === l.goods_sku_id)!
+      const p = linePrice(g, sku, user)
+      const line: OrderGoods = {
+        order_goods_id: lineId++,
+        goods_id: g.goods_id,
+        goods_sku_id: sku.goods_sku_id,
+        goods_name: g.goods_name,
+        goods_image: g.image,
+        goods_props: skuProps(g, sku.goods_sku_id),
+        goods_price: p.price,
+        grade_goods_price: p.gradePrice,
+        is_user_grade: p.isUserGrade,
+        total_num: l.total_num,
+        total_pay_price: p.unit * l.total_num,
+        actual_weight: sku.goods_weight,
+      }
+      if (!line.goods_props) delete line.goods_props
+      if (l.refund) {
+        line.refund = {
+          order_refund_id: refundId++,
+          type: l.refund.type,
+          status: l.refund.status,
+          refund_money: toCents(l.refund.refund_money),
+          apply_desc: l.refund.apply_desc ?? '',
+          create_time: created + HOUR,
+        }
+      }
+      return line
+    })
+    const total = goods.reduce((s, l) => s + l.total_pay_price, 0)
+    const [kind, idText] = String(o.to).split(':')
+    let address: OrderAddressRecord | null = null
+    if (kind === 'address') {
+      const a = state.addresses.find((x) => x.address_id === Number(idText))!
+      address = { name: a.name, phone: a.phone, region: { ...a.region }, detail: a.detail }
+    } else if (kind === 'pickup') {
+      const up = state.userPickups.find((x) => x.user_pickup_id === Number(idText))!
+      const p = state.pickups.find((x) => x.pickup_id === up.pickup_id)!
+      address = { name: up.name, phone: up.phone, region: { province: p.province, city: p.city, region: p.region }, detail: p.full_address, pickup_id: p.pickup_id }
+    }
+    const express = o.delivery_type === 10 ? (total >= state.settings.express.freeFrom ? 0 : state.settings.express.price) : 0
+    const seqNo = String(o.order_id).padStart(4, '0')
+    return {
+      order_id: o.order_id,
+      order_no: `${new Date(created).toISOString().slice(0, 10).replace(/-/g, '')}${seqNo}`,
+      user_id: o.user_id,
+      create_time: created,
+      goods,
+      total_price: total,
+      coupon_money: 0,
+      points_money: 0,
+      points_num: 0,
+      user_coupon_id: 0,
+      express_price: express,
+      update_price: 0,
+      pay_price: total + express,
+      pay_type: o.pay_type,
+      pay_status: o.pay_status,
+      pay_time: o.pay_status === 20 ? created + 60_000 : 0,
+      order_status: o.order_status,
+      delivery_type: o.delivery_type,
+      delivery_status: o.delivery_status,
+      receipt_status: o.receipt_status,
+      express_company: o.express_company ?? '',
+      express_name: o.express_name ?? '',
+      express_no: o.express_no ?? '',
+      courier_state: o.courier_state ?? 0,
+      address,
+      buyer_remark: o.buyer_remark ?? '',
+      is_comment: o.is_comment ?? 0,
+      close_hours: state.settings.closeHours,
+      receipt_time: o.receivedMinutesAgo ? now - o.receivedMinutesAgo * 60_000 : 0,
+    }
+  })
+}
+
+/** A fresh shop, as the fixture files describe it, with times laid around `now`. */
+export function createState(now: number = Date.now()): StandInState {
+  const s = clone(settingsFixture) as Json
+  const state: StandInState = {
+    settings: {
+      setting: s.setting,
+      deliveryType: s.deliveryType,
+      express: { name: s.express.name, price: toCents(s.express.price), freeFrom: toCents(s.express.freeFrom), provinces: s.express.provinces },
+      points: {
+        value_cents: s.points.value_cents,
+        max_ratio: s.points.max_ratio,
+        name: s.setting.points.points_name,
+        describe: s.setting.points.describe,
+      },
+      closeHours: s.closeHours,
+      refundDays: s.refundDays,
+      popup: s.popup,
+    },
+    categories: clone(catalogue.categories),
+    goods: (catalogue.goods as Json[]).map((g) => buildGoods(g, now)),
+    services: clone(catalogue.services),
+    pages: clone(pagesFixture.pages) as StandInState['pages'],
+    coupons: (shopFixture.coupons as Json[]).map((c) => ({
+      ...c,
+      coupon_type: c.coupon_type === 20 ? 20 : 10,
+      reduce_price: toCents(c.reduce_price),
+      min_price: toCents(c.min_price),
+    })) as StandInState['coupons'],
+    userCoupons: (membersFixture.userCoupons as Json[]).map(
+      (c): UserCoupon => ({
+        user_coupon_id: c.user_coupon_id,
+        coupon_id: c.coupon_id,
+        user_id: c.user_id,
+        name: c.name,
+        coupon_type: c.coupon_type === 20 ? 20 : 10,
+        reduce_price: toCents(c.reduce_price),
+        discount: c.discount,
+        min_price: toCents(c.min_price),
+        start_time: now + c.validDays[0] * DAY,
+        end_time: endOfDay(now + c.validDays[1] * DAY),
+        is_use: !!c.is_use,
+      }),
+    ),
+    pickups: clone(shopFixture.pickups),
+    userPickups: clone(membersFixture.userPickups),
+    users: (membersFixture.users as Json[]).map(
+      (u): User => ({
+        ...clone(u),
+        balance: toCents(u.balance),
+        expend_money: toCents(u.expend_money),
+        create_time: now - 90 * DAY,
+      }) as User,
+    ),
+    addresses: clone(membersFixture.addresses) as Address[],
+    cart: (membersFixture.cart as Json[]).map((c): CartRow => ({ ...(c as CartRow), create_time: now - DAY })),
+    orders: [],
+    balanceLog: (membersFixture.balanceLog as Json[]).map((l) => ({ log_id: l.log_id, user_id: l.user_id, money: toCents(l.money), describe: l.describe, create_time: now - l.daysAgo * DAY })),
+    pointsLog: (membersFixture.pointsLog as Json[]).map((l) => ({ log_id: l.log_id, user_id: l.user_id, value: l.value, describe: l.describe, create_time: now - l.daysAgo * DAY })),
+    payments: [],
+    uploads: [],
+    sessions: new Map(),
+    smsCodes: new Map(),
+    popupSeen: new Set(),
+    seq: {},
+  }
+  state.orders = buildOrders(state, now)
+  const maxOf = (xs: number[]) => xs.reduce((m, x) => Math.max(m, x), 0)
+  state.seq = {
+    user: maxOf(state.users.map((u) => u.user_id)) + 1,
+    address: maxOf(state.addresses.map((a) => a.address_id)) + 1,
+    userPickup: maxOf(state.userPickups.map((p) => p.user_pickup_id)) + 1,
+    userCoupon: maxOf(state.userCoupons.map((c) => c.user_coupon_id)) + 1,
+    cart: maxOf(state.cart.map((c) => c.id)) + 1,
+    order: maxOf(state.orders.map((o) => o.order_id)) + 1,
+    orderGoods: maxOf(state.orders.flatMap((o) => o.goods.map((g) => g.order_goods_id))) + 1,
+    balanceLog: maxOf(state.balanceLog.map((l) => l.log_id)) + 1,
+    pointsLog: maxOf(state.pointsLog.map((l) => l.log_id)) + 1,
+    file: 1,
+    refund: 100,
+  }
+  return state
+}
+
+/** the next id of a kind of record */
+export function nextId(state: StandInState, kind: string): number {
+  const id = state.seq[kind] ?? 1
+  state.seq[kind] = id + 1
+  return id
+}

@@ -1,0 +1,331 @@
+/**
+ * The stand-in's own records. Money is in cents, times in epoch ms; the
+ * handlers turn them into the server's wire shapes (snake_case fields, money
+ * texts with two decimals) in views.ts.
+ */
+
+export interface Category {
+  category_id: number
+  name: string
+  parent_id: number
+  image: string
+  sort: number
+}
+
+export interface SpecGroup {
+  group_id: number
+  group_name: string
+  values: { id: number; name: string }[]
+}
+
+export interface Sku {
+  /** "0" for goods with one specification, else the value ids joined by "_" */
+  goods_sku_id: string
+  spec_value_ids: number[]
+  price: number
+  line_price: number
+  stock_num: number
+  /** kg of one unit */
+  goods_weight: number
+  /** what one unit is, e.g. "2.5kg/箱" */
+  spec_text: string
+}
+
+export interface Goods {
+  goods_id: number
+  goods_name: string
+  category_id: number
+  image: string
+  images: string[]
+  video?: string
+  selling_point: string
+  tags: { name: string; color: string }[]
+  spec_type: 10 | 20
+  specs: SpecGroup[]
+  skus: Sku[]
+  goods_sales: number
+  /** 10 on sale, 20 taken off the shelves */
+  status: 10 | 20
+  content: string
+  /** the member's grade discount applies */
+  is_enable_grade: boolean
+  /** time-limited price window, epoch ms; 0 = none */
+  timestart: number
+  timeend: number
+  services: number[]
+}
+
+export interface GoodsService {
+  service_id: number
+  name: string
+  summary: string
+}
+
+export interface DiyPageRecord {
+  page_id: number
+  is_default: boolean
+  page: Record<string, unknown>
+  items: Record<string, unknown>[]
+}
+
+export interface CouponTemplate {
+  coupon_id: number
+  name: string
+  /** 10 full discount, 20 discount */
+  coupon_type: 10 | 20
+  reduce_price: number
+  /** tenths, 95 = 9.5折 */
+  discount: number
+  min_price: number
+  /** days a received coupon stays valid */
+  expire_day: number
+  total_num: number
+  receive_num: number
+  describe: string
+}
+
+export interface UserCoupon {
+  user_coupon_id: number
+  coupon_id: number
+  user_id: number
+  name: string
+  coupon_type: 10 | 20
+  reduce_price: number
+  discount: number
+  min_price: number
+  start_time: number
+  end_time: number
+  is_use: boolean
+}
+
+export interface DeliverySlot {
+  ordertime: string
+  sendtime: string
+  arrivetime: string
+}
+
+export interface PickupPoint {
+  pickup_id: number
+  addressname: string
+  province: string
+  city: string
+  region: string
+  full_address: string
+  addressphone: string
+  latitude: number
+  longitude: number
+  openstart: string
+  openend: string
+  info: DeliverySlot[]
+}
+
+export interface UserPickup {
+  user_pickup_id: number
+  user_id: number
+  pickup_id: number
+  name: string
+  phone: string
+}
+
+export interface Region {
+  province: string
+  city: string
+  region: string
+}
+
+export interface Address {
+  address_id: number
+  user_id: number
+  name: string
+  phone: string
+  region: Region
+  province_id: number
+  city_id: number
+  region_id: number
+  detail: string
+}
+
+export interface Grade {
+  grade_id: number
+  name: string
+  weight: number
+  /** per cent of the price a member pays, 95 = 5 % off */
+  discount: number
+}
+
+export interface User {
+  user_id: number
+  mobile: string
+  nick_name: string
+  avatar_url: string
+  avatar_id: number
+  balance: number
+  points: number
+  grade: Grade | null
+  expend_money: number
+  referee: { isreferee: boolean; referee_status: number }
+  iscourier: boolean
+  default_address_id: number
+  default_pickup_id: number
+  create_time: number
+}
+
+export interface CartRow {
+  id: number
+  user_id: number
+  goods_id: number
+  goods_sku_id: string
+  goods_num: number
+  create_time: number
+}
+
+export interface GoodsProp {
+  group: { name: string }
+  value: { name: string }
+}
+
+export interface Refund {
+  order_refund_id: number
+  /** 10 return, 20 exchange, 30 refund only */
+  type: 10 | 20 | 30
+  /** 0 pending, 10 rejected, 20 completed */
+  status: number
+  refund_money: number
+  apply_desc: string
+  create_time: number
+}
+
+export interface OrderGoods {
+  order_goods_id: number
+  goods_id: number
+  goods_sku_id: string
+  goods_name: string
+  goods_image: string
+  goods_props?: GoodsProp[]
+  goods_price: number
+  grade_goods_price: number
+  is_user_grade: boolean
+  total_num: number
+  total_pay_price: number
+  actual_weight: number
+  refund?: Refund
+}
+
+export interface OrderAddressRecord {
+  name: string
+  phone: string
+  region: Region
+  detail: string
+  /** the pickup point of an order to a pickup point */
+  pickup_id?: number
+}
+
+export interface Order {
+  order_id: number
+  order_no: string
+  user_id: number
+  create_time: number
+  goods: OrderGoods[]
+  total_price: number
+  coupon_money: number
+  points_money: number
+  points_num: number
+  user_coupon_id: number
+  express_price: number
+  update_price: number
+  pay_price: number
+  pay_type: number
+  pay_status: number
+  pay_time: number
+  order_status: number
+  delivery_type: number
+  delivery_status: number
+  receipt_status: number
+  express_company: string
+  express_name: string
+  express_no: string
+  courier_state: number
+  address: OrderAddressRecord | null
+  buyer_remark: string
+  is_comment: number
+  close_hours: number
+  receipt_time: number
+}
+
+export interface BalanceLog {
+  log_id: number
+  user_id: number
+  money: number
+  describe: string
+  create_time: number
+}
+
+export interface PointsLog {
+  log_id: number
+  user_id: number
+  value: number
+  describe: string
+  create_time: number
+}
+
+/** a payment the stand-in prepared for WeChat Pay or Alipay, waiting for its report */
+export interface PendingPayment {
+  trade_no: string
+  user_id: number
+  order_ids: number[]
+  pay_type: number
+  amount: number
+  paid: boolean
+}
+
+export interface UploadedFile {
+  file_id: number
+  user_id: number
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+export interface Settings {
+  /** the SettingMap as setting/data serves it */
+  setting: Record<string, Record<string, unknown>>
+  /** delivery types offered at checkout, in segment order */
+  deliveryType: number[]
+  /** express fee rule */
+  express: { name: string; price: number; freeFrom: number; provinces: string[] }
+  /** points: 1 point is worth this many cents; at most this per cent of the goods amount */
+  points: { value_cents: number; max_ratio: number; name: string; describe: string }
+  /** hours an unpaid order stays open */
+  closeHours: number
+  /** days after receipt in which after-sales may be applied for */
+  refundDays: number
+  popup: { image: string; link: unknown } | null
+}
+
+export interface StandInState {
+  settings: Settings
+  categories: Category[]
+  goods: Goods[]
+  services: GoodsService[]
+  pages: DiyPageRecord[]
+  coupons: CouponTemplate[]
+  userCoupons: UserCoupon[]
+  pickups: PickupPoint[]
+  userPickups: UserPickup[]
+  users: User[]
+  addresses: Address[]
+  cart: CartRow[]
+  orders: Order[]
+  balanceLog: BalanceLog[]
+  pointsLog: PointsLog[]
+  payments: PendingPayment[]
+  uploads: UploadedFile[]
+  /** access token → user id */
+  sessions: Map<string, number>
+  /** mobile → the SMS code last sent to it */
+  smsCodes: Map<string, string>
+  /** device tokens that have seen the operations popup */
+  popupSeen: Set<string>
+  /** the next id of each kind of record */
+  seq: Record<string, number>
+}

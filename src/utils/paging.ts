@@ -1,0 +1,383 @@
+/**
+ * Paged lists: the app-wide options of the list scroller and the contract a
+ * paged screen keeps with it.
+ *
+ * A screen calls `usePaging` with its `upOption` and a loader for one page;
+ * the scroller (components/list-scroller) asks for page 1 on start and for the
+ * next page whenever the shopper scrolls near the end. Every answer is merged
+ * with `getMoreListData` (page 1 replaces the rows, later pages append) and the
+ * load is ended by size: a page with fewer rows than the page size, or a total
+ * already reached, ends the list. A failed page ends in the error state and
+ * keeps the rows already shown.
+ *
+ * Each reset (a reload, a pull-down, a tab change) starts a new generation: an
+ * answer that belongs to an older generation is dropped, never merged, so a
+ * slow page of the previous tab cannot land in the new one.
+ */
+import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import appConfig from '@/config/appConfig'
+import { getEmptyPaginateObj, getMoreListData, type PaginatedList } from '@/utils/common'
+import { isLoginExpired } from '@/utils/request/types'
+import { log } from '@/utils/log'
+
+// ------------------------------------------------------------ options
+
+export interface DownOption {
+  /** false: no pull-down at all */
+  use?: boolean
+  /** true: the route's own pull-down refresh reloads the list */
+  native?: boolean
+  textInOffset?: string
+  textOutOffset?: string
+  textLoading?: string
+  textSuccess?: string
+  textErr?: string
+  /** ms the end text stays before the header closes */
+  beforeEndDelay?: number
+  /** px of pull that triggers a refresh */
+  offset?: number
+}
+
+export interface ToTopOption {
+  src?: string
+  /** px of scrolling after which the button shows */
+  offset?: number
+  right?: number
+  bottom?: number
+  width?: number
+}
+
+export interface EmptyOption {
+  use?: boolean
+  icon?: string
+  tip?: string
+}
+
+export interface UpOption {
+  /** false: no paging by scrolling */
+  use?: boolean
+  /** load the first page on start */
+  auto?: boolean
+  page?: { size?: number }
+  /** the no-more footer shows only when the list holds at least this many rows */
+  noMoreSize?: number
+  /** px from the end at which the next page loads */
+  offset?: number
+  textLoading?: string
+  textNoMore?: string
+  textErr?: string
+  toTop?: ToTopOption
+  empty?: EmptyOption
+}
+
+export const listScrollerOptions = {
+  down: {
+    use: true,
+    native: false,
+    textInOffset: '下拉刷新',
+    textOutOffset: '释放更新',
+    textLoading: '加载中 ...',
+    textSuccess: '加载成功',
+    textErr: '加载失败',
+    beforeEndDelay: 100,
+    offset: 80,
+  } satisfies Required<DownOption>,
+  up: {
+    use: true,
+    auto: true,
+    page: { size: 15 },
+    noMoreSize: 5,
+    offset: 150,
+    textLoading: '加载中 ...',
+    textNoMore: '没有更多了',
+    textErr: '加载失败',
+    toTop: {
+      src: `${appConfig.get('apiBaseUrl')}assets/app/totop.png`,
+      offset: 1000,
+      right: 20,
+      bottom: 120,
+      width: 72,
+    },
+    empty: { use: true, icon: '/static/empty.png', tip: '暂无相关数据' },
+  },
+}
+
+export type ResolvedUpOption = {
+  use: boolean
+  auto: boolean
+  page: { size: number }
+  noMoreSize: number
+  offset: number
+  textLoading: string
+  textNoMore: string
+  textErr: string
+  toTop: Required<ToTopOption>
+  empty: Required<EmptyOption>
+}
+
+/** a screen's up options laid over the app-wide ones */
+export function resolveUpOption(o: UpOption = {}): ResolvedUpOption {
+  const d = listScrollerOptions.up
+  return {
+    use: o.use ?? d.use,
+    auto: o.auto ?? d.auto,
+    page: { size: o.page?.size ?? d.page.size },
+    noMoreSize: o.noMoreSize ?? d.noMoreSize,
+    offset: o.offset ?? d.offset,
+    textLoading: o.textLoading ?? d.textLoading,
+    textNoMore: o.textNoMore ?? d.textNoMore,
+    textErr: o.textErr ?? d.textErr,
+    toTop: { ...d.toTop, ...o.toTop },
+    empty: { ...d.empty, ...o.empty },
+  }
+}
+
+export function resolveDownOption(o: DownOption = {}): Required<DownOption> {
+  return { ...listScrollerOptions.down, ...o }
+}
+
+/** ms between emptying a list and asking for its page 1 again */
+export const RELOAD_DELAY = 120
+
+// ------------------------------------------------------------ the contract
+
+/** The page the scroller asks for: num counts from 1. */
+export interface ScrollerPage {
+  num: number
+  size: number
+  /** the reset this request belongs to; answers of an older one are dropped */
+  generation: number
+}
+
+export interface PagingState {
+  /** a page request is running */
+  loading: boolean
+  /** no further page: the list has ended */
+  finished: boolean
+  /** the last page request failed */
+  error: boolean
+  /** the list was emptied and waits for its reset */
+  pending: boolean
+  /** the number of the last page received (0: none yet) */
+  num: number
+  /** rows received since the last reset */
+  loadedCount: number
+  /** the list has asked for its first page at least once */
+  started: boolean
+  generation: number
+}
+
+export interface PagingOptions<T> {
+  upOption?: UpOption
+  /**
+   * Loads one page and resolves with the page as the endpoint answers it
+   * (usually data.list); a rejection ends the load in the error state.
+   */
+  load?: (pageNo: number, page: ScrollerPage) => Promise<PaginatedList<T>>
+  /** replaces the default upCallback; it must end the load with endBySize or endErr, passing the page */
+  upCallback?: (page: ScrollerPage) => unknown
+  /** where failures are logged from */
+  source?: string
+}
+
+export interface Paging<T> {
+  list: Ref<PaginatedList<T>>
+  upOption: ResolvedUpOption
+  state: PagingState
+  /** runs the loader for page.num, merges the answer and ends the load */
+  upCallback(page: ScrollerPage): Promise<void>
+  /** ends a load by the rows received (and the list's total); stale pages are ignored */
+  endBySize(dataSize: number, totalSize?: number, page?: ScrollerPage): void
+  /** ends a load in the error state ("加载失败"); stale pages are ignored */
+  endErr(page?: ScrollerPage): void
+  /** asks for the next page unless one is running or the list has ended */
+  triggerUpScroll(): Promise<void>
+  /** after a failed page: clears the error and asks for that page again */
+  retry(): Promise<void>
+  /** starts again from page 1 now; resolves when that page has ended */
+  resetUpScroll(): Promise<void>
+  /** empties the list at once and resets the scroller RELOAD_DELAY ms later */
+  reload(): void
+  /** the first load on start, when upOption.auto is on; only once */
+  start(): Promise<void>
+  /** whether the no-more footer shows */
+  readonly showNoMore: boolean
+  /** whether the empty tip shows */
+  readonly showEmpty: boolean
+}
+
+/**
+ * The paging contract of one list. Called in a screen's setup, its reload timer
+ * stops with the screen; every reset drops the answers still under way.
+ */
+export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
+  const upOption = resolveUpOption(options.upOption)
+  const size = upOption.page.size
+  const source = options.source ?? 'paging'
+  const list = ref(getEmptyPaginateObj<T>()) as Ref<PaginatedList<T>>
+  const state = reactive<PagingState>({
+    loading: false,
+    finished: false,
+    error: false,
+    pending: false,
+    num: 0,
+    loadedCount: 0,
+    started: false,
+    generation: 0,
+  })
+  let reloadTimer: ReturnType<typeof setTimeout> | null = null
+  /** settles the promise of the running request when its load ends */
+  let settle: (() => void) | null = null
+
+  const isStale = (page?: ScrollerPage) => !!page && page.generation !== state.generation
+
+  function finishLoad() {
+    state.loading = false
+    const s = settle
+    settle = null
+    s?.()
+  }
+
+  function endBySize(dataSize: number, totalSize?: number, page?: ScrollerPage): void {
+    if (isStale(page)) return
+    const rows = Math.max(0, Number(dataSize) || 0)
+    if (page) state.num = page.num
+    else state.num += 1
+    state.loadedCount += rows
+    state.error = false
+    const total = Number(totalSize)
+    const totalReached = totalSize !== undefined && totalSize !== null && Number.isFinite(total) && state.loadedCount >= total
+    state.finished = rows < size || totalReached
+    finishLoad()
+  }
+
+  function endErr(page?: ScrollerPage): void {
+    if (isStale(page)) return
+    // the page is asked again on the next try; the rows already shown stay
+    state.error = true
+    finishLoad()
+  }
+
+  async function defaultUpCallback(page: ScrollerPage): Promise<void> {
+    if (!options.load) {
+      endBySize(0, 0, page)
+      return
+    }
+    let result: PaginatedList<T>
+    try {
+      result = await options.load(page.num, page)
+    } catch (e) {
+      if (isStale(page)) return
+      if (!isLoginExpired(e)) log.error(source, e)
+      endErr(page)
+      return
+    }
+    if (isStale(page)) return
+    const current = list.value
+    const rows = Array.isArray(result?.data) ? result.data : []
+    const merged = getMoreListData({ ...result, data: rows }, current, page.num)
+    list.value = {
+      data: merged,
+      current_page: result?.current_page ?? page.num,
+      last_page: result?.last_page ?? current.last_page,
+      per_page: result?.per_page ?? current.per_page,
+      total: result?.total ?? current.total,
+    }
+    endBySize(rows.length, result?.total, page)
+  }
+
+  async function upCallback(page: ScrollerPage): Promise<void> {
+    if (options.upCallback) await options.upCallback(page)
+    else await defaultUpCallback(page)
+  }
+
+  function request(num: number): Promise<void> {
+    const page: ScrollerPage = { num, size, generation: state.generation }
+    state.loading = true
+    state.error = false
+    state.started = true
+    const ended = new Promise<void>((r) => (settle = r))
+    // a screen's own upCallback that throws still leaves the list usable
+    upCallback(page).catch((e) => {
+      log.error(source, e)
+      endErr(page)
+    })
+    return ended
+  }
+
+  function triggerUpScroll(): Promise<void> {
+    if (!upOption.use || state.loading || state.finished || state.pending) return Promise.resolve()
+    return request(state.num + 1)
+  }
+
+  function retry(): Promise<void> {
+    state.error = false
+    return triggerUpScroll()
+  }
+
+  function cancelReload() {
+    if (reloadTimer !== null) clearTimeout(reloadTimer)
+    reloadTimer = null
+  }
+
+  function newGeneration() {
+    state.generation += 1
+    // a request of the old generation no longer holds the list
+    finishLoad()
+    state.num = 0
+    state.loadedCount = 0
+    state.finished = false
+    state.error = false
+  }
+
+  function resetUpScroll(): Promise<void> {
+    cancelReload()
+    newGeneration()
+    state.pending = false
+    if (!upOption.use) return Promise.resolve()
+    return request(1)
+  }
+
+  function reload(): void {
+    cancelReload()
+    newGeneration()
+    list.value = getEmptyPaginateObj<T>()
+    state.pending = true
+    reloadTimer = setTimeout(() => {
+      reloadTimer = null
+      void resetUpScroll()
+    }, RELOAD_DELAY)
+  }
+
+  function start(): Promise<void> {
+    if (state.started || state.pending || !upOption.auto) return Promise.resolve()
+    return resetUpScroll()
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      cancelReload()
+      state.generation += 1
+    })
+  }
+
+  return {
+    list,
+    upOption,
+    state,
+    upCallback,
+    endBySize,
+    endErr,
+    triggerUpScroll,
+    retry,
+    resetUpScroll,
+    reload,
+    start,
+    get showNoMore() {
+      return state.finished && !state.error && state.loadedCount > 0 && state.loadedCount >= upOption.noMoreSize
+    },
+    get showEmpty() {
+      return upOption.empty.use && state.finished && !state.error && !state.pending && state.loadedCount === 0
+    },
+  }
+}
