@@ -13,7 +13,30 @@ describe('storefront', () => {
     const rec = items.find((i: any) => i.type === 'recommend')
     expect(rec.leftdata.top.map((g: any) => g.goods_id)).toEqual([1, 3])
     expect(rec.params.countdown).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(items.find((i: any) => i.type === 'waterfall').data).toHaveLength(15)
+    expect(items.find((i: any) => i.type === 'waterfall').data).toHaveLength(6)
+  })
+
+  it('serves a custom page that uses every item kind, with pictures and cards filled in', async () => {
+    const s = createStandIn()
+    const { data } = await client(s).get('page/detail', { pageId: 3 })
+    const items = data.pageData.items
+    expect(new Set(items.map((i: any) => i.type))).toEqual(
+      new Set(['search', 'image', 'banner', 'window', 'video', 'article', 'notice', 'navBar', 'goods', 'service', 'blank', 'guide', 'richText', 'tags', 'recommend', 'waterfall']),
+    )
+    expect(JSON.stringify(items)).not.toContain('asset:')
+    expect(items.find((i: any) => i.type === 'goods').data.map((g: any) => g.goods_id)).toEqual([3, 5, 13, 15])
+    expect(items.find((i: any) => i.type === 'waterfall').data).toHaveLength(4)
+    expect(items.find((i: any) => i.type === 'video').params.poster).toBe('/uploads/fixture/banner-grape.svg')
+  })
+
+  it('pages the home flow in several pages of its own size', async () => {
+    const s = createStandIn()
+    const c = client(s)
+    const flow = (await c.get('page/detail', { pageId: 0 })).data.pageData.items.find((i: any) => i.type === 'waterfall')
+    const { showNum } = flow.params.auto
+    const first = (await c.get('page/waterfalllist', { categoryId: 0, sortType: 'all', page: 1, showNum })).data
+    expect(first.last_page).toBeGreaterThanOrEqual(3)
+    expect(flow.data.map((g: any) => g.goods_id)).toEqual(first.data.map((g: any) => g.goods_id))
   })
 
   it('pages the goods flow and ends it at the last page', async () => {

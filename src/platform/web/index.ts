@@ -1,3 +1,5 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
 import type { Platform, UpdateManager } from '../types'
 import { createBus } from '../bus'
 import { unavailable } from '../errors'
@@ -6,6 +8,7 @@ import { createHashHistory } from '../screen/history'
 import type { ScreenConfig } from '../screen/types'
 import { createWebAppLife } from './appLife'
 import { createWebFeedback } from './feedback'
+import { createWebLocation } from './location'
 import { createWebNetwork } from './network'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -38,7 +41,7 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
     updates: { getUpdateManager: noUpdates },
     bus: createBus(),
     app: createWebAppLife(storage),
-    location: { getLocation: () => unavailable('getLocation') },
+    location: createWebLocation(),
     hlocation: {
       hasLocationPermissionAsync: async () => false,
       requestLocationAsync: () => unavailable('requestLocationAsync'),
@@ -59,11 +62,16 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
     kefu: { openKefu: () => unavailable('openKefu') },
     media: {
       chooseImage: () => unavailable('chooseImage'),
-      previewImage: () => {},
+      previewImage: ({ urls, current }) => {
+        if (!urls.length) return
+        const at = typeof current === 'number' ? current : urls.indexOf(String(current ?? ''))
+        showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, at), urls.length - 1) })
+      },
       saveImageToPhotosAlbum: () => unavailable('saveImageToPhotosAlbum'),
     },
     files: {
-      saveFile: () => unavailable('saveFile'),
+      // a downloaded file is an object address that lives as long as the page: the browser's lasting copy
+      saveFile: async (tempFilePath) => (tempFilePath.startsWith('blob:') ? { savedFilePath: tempFilePath } : unavailable('saveFile')),
       getSavedFileInfo: () => unavailable('getSavedFileInfo'),
       openDocument: () => unavailable('openDocument'),
     },

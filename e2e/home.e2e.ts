@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openPhone, startShop } from './browser'
+
+let shop: Awaited<ReturnType<typeof startShop>>
+
+beforeAll(async () => {
+  shop = await startShop()
+})
+afterAll(async () => {
+  await shop?.stop()
+})
+
+const HOME = '[data-route="pages/index/index"]'
+/** a position in Shenzhen, as the browser reports it (WGS-84) */
+const HERE = { latitude: 22.5431, longitude: 114.0579 }
+
+async function openHome(opts: { position?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openPhone(shop.browser, { consented: true })
+  if (opts.position) {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(HERE)
+  }
+  await page.goto(shop.server.url)
+  await page.locator(`${HOME} .diy-page`).waitFor()
+  return { context, page }
+}
+
+/** the goods flow cards of the home tab */
+const flowCards = (page: Page) => page.locator(`${HOME} .waterfall .flow-card`)
+
+async function scrollToBottom(page: Page) {
+  await page.locator(`${HOME} .jp-layout__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+describe('the home tab', () => {
+  // the operations popup has its own test; here it would cover the page
+  beforeAll(() => {
+    shop.server.standIn.state.settings.popup = null
+  })
+
+  it("shows the stand-in's storefront: banner, navigation grid and goods", async () => {
+    const { context, page } = await openHome()
+    const home = page.locator(HOME)
+    await expect.poll(() => home.locator('.diy-banner__image').first().getAttribute('src')).toMatch(/\/uploads\/fixture\/banner-/)
+    await expect.poll(() => home.locator('.diy-banner__dot').count()).toBeGreaterThan(1)
+    const grid = await home.locator('.diy-navbar__text').allInnerTexts()
+    expect(grid).toEqual(expect.arrayContaining(['时令水果', '限时特价', '领券中心']))
+    await expect.poll(() => home.locator('.diy-navbar__label').innerText()).toMatch(/热卖中|已抢光/)
+    expect(await home.locator('.diy-goods__item').count()).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('.diy-goods__price').first().innerText()).toMatch(/^￥\d+(\.\d+)?$/)
+    expect(await flowCards(page).count()).toBeGreaterThan(0)
+    // every picture of the storefront arrives
+    await expect
+      .poll(() => home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src'))))
+      .toEqual([])
+    await context.close()
+  })
+
+  it('scrolling to the bottom loads the next goods page, until the last one', async () => {
+    const before = shop.server.standIn.calls('page/waterfalllist').length
+    const { context, page } = await openHome()
+    let shown = await flowCards(page).count()
+    const footer = page.locator(`${HOME} .waterfall .load-more`)
+    for (let i = 0; i < 20 && !(await footer.innerText()).includes('没有更多了'); i++) {
+      await scrollToBottom(page)
+      await expect.poll(async () => (await flowCards(page).count()) > shown || (await footer.innerText()).includes('没有更多了')).toBe(true)
+      shown = await flowCards(page).count()
+    }
+    await expect.poll(() => footer.innerText()).toContain('没有更多了')
+    const asked = shop.server.standIn.calls('page/waterfalllist').slice(before)
+    const pages = asked.map((r) => Number(r.query.page))
+    expect(pages.length).toBeGreaterThan(1)
+    expect(pages).toEqual(pages.map((_p, i) => i + 2))
+    const last = asked[asked.length - 1]
+    // a finished flow asks for nothing more
+    await scrollToBottom(page)
+    await page.waitForTimeout(300)
+    expect(shop.server.standIn.calls('page/waterfalllist').length).toBe(before + asked.length)
+    // and shows every goods of the flow
+    const res = await shop.server.standIn.app.request(`/index.php?s=/api/page/waterfalllist&categoryId=0&sortType=all&page=1&showNum=${last.query.showNum}`)
+    const { data } = (await res.json()) as { data: { total: number } }
+    expect(await flowCards(page).count()).toBe(data.total)
+    await context.close()
+  })
+
+  it('a navigation-grid link opens its screen', async () => {
+    const { context, page } = await openHome()
+    await page.locator(`${HOME} .diy-navbar__entry`, { hasText: '限时特价' }).click()
+    const custom = page.locator('[data-route="pagesA/custom/index"]')
+    await custom.waitFor({ state: 'visible' })
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pagesA\/custom\/index\?pageId=\d+$/)
+    await expect.poll(() => custom.locator('.tv-navbar-title').innerText()).not.toBe('')
+    await expect.poll(() => custom.locator('.diy-page > *').count()).toBeGreaterThan(0)
+    await page.goBack()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+    await page.locator(`${HOME} .diy-navbar__entry`, { hasText: '领券中心' }).click()
+    await page.locator('[data-route="pages/coupon/index"]').waitFor({ state: 'visible' })
+    await context.close()
+  })
+
+  it('shows the address of the browser position, and 更换当前位置 without one', async () => {
+    const located = await openHome({ position: true })
+    const address = located.page.locator(`${HOME} .home__address`)
+    await expect.poll(() => address.innerText()).not.toBe('更换当前位置')
+    const lookup = shop.server.standIn.last('location/location')!
+    // the browser's WGS-84 fix was converted to GCJ-02 before the lookup
+    expect(Number(lookup.query.lat)).not.toBe(HERE.latitude)
+    expect(Math.abs(Number(lookup.query.lat) - HERE.latitude)).toBeLessThan(0.01)
+    expect(Math.abs(Number(lookup.query.lng) - HERE.longitude)).toBeLessThan(0.01)
+    await located.context.close()
+
+    const refused = await openHome()
+    await refused.page.waitForTimeout(500)
+    expect(await refused.page.locator(`${HOME} .home__address`).innerText()).toBe('更换当前位置')
+    await refused.context.close()
+  })
+
+  it('the sticky bar fades in while the page scrolls', async () => {
+    const { context, page } = await openHome()
+    expect(await page.locator(`${HOME} .home__sticky`).count()).toBe(0)
+    await page.locator(`${HOME} .jp-layout__body`).evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(() => page.locator(`${HOME} .home__sticky`).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await context.close()
+  })
+})
+
+describe('the operations popup', () => {
+  it('shows the picture once per device; the picture follows its link', async () => {
+    shop.server.standIn.state.settings.popup = { image: 'asset:popup-newcomer', link: { type: 'PAGE', param: { path: 'pagesA/custom/index', query: { pageId: 2 } } } } as never
+    shop.server.standIn.state.popupSeen.clear()
+    const { context, page } = await openHome()
+    const picture = page.locator('.yunying-popup__image')
+    await picture.waitFor({ state: 'visible' })
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await picture.click()
+    await page.locator('[data-route="pagesA/custom/index"]').waitFor({ state: 'visible' })
+    expect(await page.locator('.yunying-popup').count()).toBe(0)
+    await page.reload()
+    await page.locator(`${HOME} .diy-page`).waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.yunying-popup').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('server rich text in a real browser', () => {
+  it('is shown without scripts, handlers, overlays or javascript: links, and its links open only in a new window', async () => {
+    const custom = shop.server.standIn.state.pages.find((p) => !p.is_default)!
+    custom.items.push({
+      name: 'hostile',
+      type: 'richText',
+      style: { paddingTop: 0, paddingLeft: 0, background: '#ffffff', marginleftright: 0 },
+      params: {
+        content:
+          '<p class="hostile">安全<img src="/uploads/fixture/apple.svg" onerror="window.__pwned=1" onload="window.__pwned=1"><script>window.__pwned=1</script>' +
+          '<a href="javascript:window.__pwned=1">js-link</a><a href="https://example.com/">out-link</a>' +
+          '<span style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;color:red">cover</span></p>',
+      },
+    } as never)
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    const opened: string[] = []
+    context.on('page', (p) => opened.push(p.url()))
+    // nothing leaves this machine: the outside address is answered here
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'outside' }))
+    await page.goto(`${shop.server.url}#/pagesA/custom/index?pageId=${custom.page_id}`)
+    const text = page.locator('[data-route="pagesA/custom/index"] .diy-rich-text__content', { hasText: '安全' })
+    await text.waitFor()
+    const html = await text.evaluate((el) => el.outerHTML)
+    expect(html).not.toMatch(/<script|onerror|onload|javascript:|position|z-index|class="hostile"/i)
+    expect(html).toContain('<img src="/uploads/fixture/apple.svg">')
+    await text.getByText('js-link').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(new URL(page.url()).hash).toBe(`#/pagesA/custom/index?pageId=${custom.page_id}`)
+    const popup = context.waitForEvent('page')
+    await text.getByText('out-link').click()
+    await (await popup).waitForLoadState()
+    expect(opened.some((u) => u.startsWith('https://example.com/'))).toBe(true)
+    expect(new URL(page.url()).hash).toBe(`#/pagesA/custom/index?pageId=${custom.page_id}`)
+    custom.items.pop()
+    await context.close()
+  })
+})

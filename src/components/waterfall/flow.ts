@@ -1,0 +1,125 @@
+/**
+ * A goods flow: an endless two-column list of goods cards that grows a page
+ * at a time from "page/waterfalllist". The home page's `Waterfall` and the
+ * user centre's `userwaterfall` share this core and differ only in who asks
+ * for the next page and how they answer.
+ */
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import * as PageApi from '@/api/page'
+import type { GoodsInfo } from '@/api/goods'
+import { salesText, splitPrice, unitText } from '@/components/page/display'
+import { log } from '@/utils/log'
+import { windowwith } from '@/utils/util'
+
+export type LoadStatus = 'loading' | 'noMore'
+
+export interface FlowItemStyle {
+  /** side margins, px */
+  marginleftright?: number | string
+  /** gap between the two columns, per cent of the window width */
+  itemspacepercent?: number | string
+  [key: string]: unknown
+}
+
+export interface FlowParams {
+  /** "auto" pages on and shows the footer */
+  source?: string
+  auto?: { category?: number | string; goodsSort?: string; showNum?: number | string }
+  [key: string]: unknown
+}
+
+export interface FlowProps {
+  itemStyle?: FlowItemStyle
+  params?: FlowParams
+  dataList?: GoodsInfo[]
+}
+
+/** a card of the flow with its display fields */
+export interface FlowCard extends GoodsInfo {
+  goodssell: string
+  bigprice: string
+  smallprice: string
+  goodspricespecmin: string
+}
+
+/** the card with the display fields it is drawn with */
+export function withDisplayFields(card: GoodsInfo): FlowCard {
+  const { big, small } = splitPrice(card.goods_price_min)
+  return {
+    ...card,
+    goodssell: salesText(card.goods_sales),
+    bigprice: big,
+    smallprice: small,
+    goodspricespecmin: unitText(card.goods_price_spec_min),
+  }
+}
+
+/** the columns' own clearing, which the two-column layout offers */
+export interface ColumnsHandle {
+  clear(): void
+}
+
+export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void) {
+  const loadStatus = ref<LoadStatus>('loading')
+  const flowList = shallowRef<FlowCard[]>([])
+  const page = ref(1)
+  const columns: Ref<ColumnsHandle | null> = ref(null)
+  const itemspacepx = ((Number(props.itemStyle?.itemspacepercent) || 0) / 100) * windowwith()
+  const isAuto = computed(() => props.params?.source === 'auto')
+  /** every clear and the end of the flow start a new generation: older answers are dropped */
+  let generation = 0
+
+  function addCards(cards: GoodsInfo[] | null | undefined) {
+    if (!Array.isArray(cards) || !cards.length) return
+    flowList.value = [...flowList.value, ...cards.map(withDisplayFields)]
+  }
+
+  function clear() {
+    generation++
+    loadStatus.value = 'loading'
+    page.value = 1
+    flowList.value = []
+    columns.value?.clear()
+  }
+
+  async function loadNext() {
+    const gen = generation
+    loadStatus.value = 'loading'
+    const auto = props.params?.auto ?? {}
+    try {
+      const res = await PageApi.waterfalllist(auto.category, auto.goodsSort, page.value + 1, auto.showNum)
+      if (gen !== generation) return
+      const list = res?.data
+      if (list && list.data) {
+        page.value = list.current_page
+        addCards(list.data)
+        if (page.value == list.last_page) loadStatus.value = 'noMore'
+      } else {
+        loadStatus.value = 'noMore'
+      }
+    } catch (e) {
+      if (gen !== generation) return
+      // the parent waits for one answer per request: reopen it, so the next bottom asks again
+      if (!(e && typeof e === 'object' && (e as { statusCode?: number }).statusCode === 401)) log.error('waterfall', 'page request failed')
+    }
+    answer(loadStatus.value === 'noMore')
+  }
+
+  if (props.dataList) addCards(props.dataList)
+
+  // A first page of another length replaces the flow; one of the same length leaves it.
+  watch(
+    () => props.dataList,
+    (next, prev) => {
+      if ((next?.length ?? 0) === (prev?.length ?? 0)) return
+      clear()
+      addCards(next)
+    },
+  )
+
+  onBeforeUnmount(() => {
+    generation++
+  })
+
+  return { loadStatus, flowList, page, columns, itemspacepx, isAuto, addCards, clear, loadNext }
+}
