@@ -26,7 +26,7 @@ function dispatchToOwnClass(base: object) {
   }
 }
 
-if (Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get?.call(document.createElement('p')) === '') {
+if (typeof Node !== 'undefined' && Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get?.call(document.createElement('p')) === '') {
   for (const base of [Node.prototype, Element.prototype, CharacterData.prototype]) dispatchToOwnClass(base)
 }
 
