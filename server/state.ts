@@ -4,6 +4,7 @@ import settingsFixture from './fixtures/settings.json'
 import shopFixture from './fixtures/shop.json'
 import membersFixture from './fixtures/members.json'
 import ordersFixture from './fixtures/orders.json'
+import commentsFixture from './fixtures/comments.json'
 import { toCents } from './money'
 import { DAY, HOUR, endOfDay } from './time'
 import { linePrice } from './pricing'
@@ -181,6 +182,17 @@ export function createState(now: number = Date.now()): StandInState {
     categories: clone(catalogue.categories),
     goods: (catalogue.goods as Json[]).map((g) => buildGoods(g, now)),
     services: clone(catalogue.services),
+    comments: (commentsFixture.comments as Json[]).map((c) => ({
+      comment_id: c.comment_id,
+      goods_id: c.goods_id,
+      goods_sku_id: String(c.goods_sku_id ?? '0'),
+      nick_name: c.nick_name,
+      avatar: c.avatar ?? '',
+      score: c.score === 30 ? 30 : c.score === 20 ? 20 : 10,
+      content: c.content,
+      images: c.images ?? [],
+      create_time: now - c.hoursAgo * HOUR,
+    })),
     pages: clone(pagesFixture.pages) as StandInState['pages'],
     coupons: (shopFixture.coupons as Json[]).map((c) => ({
       ...c,

@@ -61,6 +61,21 @@ export interface GoodsService {
   summary: string
 }
 
+/** a shopper's comment on a goods they ordered */
+export interface GoodsCommentRecord {
+  comment_id: number
+  goods_id: number
+  goods_sku_id: string
+  nick_name: string
+  /** a tile name or an address; "" = none */
+  avatar: string
+  /** 10 good, 20 middling, 30 poor */
+  score: 10 | 20 | 30
+  content: string
+  images: string[]
+  create_time: number
+}
+
 export interface DiyPageRecord {
   page_id: number
   is_default: boolean
@@ -307,6 +322,7 @@ export interface StandInState {
   categories: Category[]
   goods: Goods[]
   services: GoodsService[]
+  comments: GoodsCommentRecord[]
   pages: DiyPageRecord[]
   coupons: CouponTemplate[]
   userCoupons: UserCoupon[]

@@ -50,4 +50,31 @@ describe('cart', () => {
     expect((await c.post('cart/clear', { cartIds: [1, 50] })).data.cartTotal).toBe(6)
     expect(s.state.cart.map((r) => r.id)).toEqual([2, 3, 50])
   })
+
+  it.each([
+    ['goods taken off the shelves', (st: ReturnType<typeof createStandIn>['state']) => (st.goods.find((g) => g.goods_id === 11)!.status = 20)],
+    ['a specification that is gone', (st: ReturnType<typeof createStandIn>['state']) => (st.goods.find((g) => g.goods_id === 11)!.skus[0].goods_sku_id = '9')],
+  ])('drops rows of %s from the list and the count', async (_name, change) => {
+    const s = createStandIn()
+    change(s.state)
+    const c = client(s).as()
+    expect((await c.get('cart/total')).data.cartTotal).toBe(2)
+    const { data } = await c.get('cart/list')
+    expect(data.list.map((r: any) => r.goods_id)).toEqual([5, 1])
+    expect(data.cartTotal).toBe(2)
+    expect(rows(s).map(([goodsId]) => goodsId)).toEqual([1, 5])
+  })
+
+  it.each([
+    ['more than the stock', { goodsId: 15, goodsSkuId: '702', goodsNum: 13 }, '很抱歉，商品库存不足，最多可购买12件'],
+    ['goods taken off the shelves', { goodsId: 11, goodsSkuId: '0', goodsNum: 3 }, '很抱歉，商品信息不存在或已下架'],
+    ['a row not in the cart', { goodsId: 2, goodsSkuId: '0', goodsNum: 3 }, '很抱歉，购物车中没有该商品'],
+  ])('refuses to set a quantity for %s and keeps the cart', async (_name, body, message) => {
+    const s = createStandIn()
+    s.state.cart.push({ id: 60, user_id: TEST_USER_ID, goods_id: 15, goods_sku_id: '702', goods_num: 1, create_time: 0 })
+    s.state.goods.find((g) => g.goods_id === 11)!.status = body.goodsId === 11 ? 20 : 10
+    const before = rows(s)
+    expect(await client(s).as().post('cart/update', body)).toEqual({ status: 500, message, data: {} })
+    expect(rows(s)).toEqual(before)
+  })
 })

@@ -2,9 +2,20 @@
 import { refuse, reply } from '../answers'
 import { get, idList, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
-import { cartItem } from '../views'
+import { cartItem, onSale } from '../views'
 import { findGoodsOnSale } from './shop'
-import type { StandInState } from '../types'
+import type { CartRow, StandInState } from '../types'
+
+/** a row whose goods was taken off the shelves, or whose specification is gone */
+function isInvalid(state: StandInState, row: CartRow): boolean {
+  const goods = state.goods.find((g) => g.goods_id === row.goods_id)
+  return !goods || !onSale(goods) || !goods.skus.some((s) => s.goods_sku_id === row.goods_sku_id)
+}
+
+/** as a shop does on reading a cart: rows that can no longer be bought are dropped */
+function dropInvalidRows(state: StandInState, userId: number): void {
+  state.cart = state.cart.filter((r) => r.user_id !== userId || !isInvalid(state, r))
+}
 
 /** the number of items in a member's cart */
 export function cartTotal(state: StandInState, userId: number): number {
@@ -24,12 +35,17 @@ function readLine(ctx: UserCtx) {
 
 export const routes: Route[] = [
   get('cart/list', 'login', (ctx: UserCtx) => {
+    dropInvalidRows(ctx.state, ctx.user.user_id)
     const rows = ctx.state.cart.filter((r) => r.user_id === ctx.user.user_id).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     return reply.ok({ list: rows.map((r) => cartItem(ctx.state, r, ctx.user)), cartTotal: cartTotal(ctx.state, ctx.user.user_id) })
   }),
 
   // a guest has an empty cart
-  get('cart/total', 'guest', (ctx: Ctx) => reply.ok({ cartTotal: ctx.user ? cartTotal(ctx.state, ctx.user.user_id) : 0 })),
+  get('cart/total', 'guest', (ctx: Ctx) => {
+    if (!ctx.user) return reply.ok({ cartTotal: 0 })
+    dropInvalidRows(ctx.state, ctx.user.user_id)
+    return reply.ok({ cartTotal: cartTotal(ctx.state, ctx.user.user_id) })
+  }),
 
   post('cart/add', 'login', (ctx: UserCtx) => {
     const { goods, sku, num } = readLine(ctx)

@@ -1,0 +1,180 @@
+/**
+ * The cart tab's rules: the rows as the screen shows them, the checked set,
+ * the total in integer cents, and the per-row quantity updater.
+ */
+import type { CartItem } from '@/api/cart'
+import type { GoodsProp } from '@/api/goods'
+import { inArray } from '@/utils/util'
+
+/** a cart row with the screen's own fields */
+export interface CartRow extends CartItem {
+  /** the row's swipe action is open */
+  show: boolean
+  /** the quantity the server last accepted, kept while a change is under way */
+  oldValue?: number
+}
+
+export type CartId = CartItem['id']
+
+// ------------------------------------------------------------ rows
+
+/** "500g" for 0.5 kg; float noise (1.1 × 1000) never reaches the text */
+export function weightText(kg: unknown): string {
+  const n = Number(kg)
+  const grams = Number.isFinite(n) ? Math.round(n * 1000 * 1000) / 1000 : 0
+  return `${grams}g`
+}
+
+/** the two properties of a specification that has none of its own: its weight and "份" */
+export function defaultProps(kg: unknown): GoodsProp[] {
+  return [
+    { group: { name: '' }, value: { name: weightText(kg) } },
+    { group: { name: '' }, value: { name: '份' } },
+  ]
+}
+
+/** the rows of a list answer as the screen keeps them: properties filled in, swipe actions closed */
+export function toCartRows(items: CartItem[] | null | undefined): CartRow[] {
+  if (!Array.isArray(items)) return []
+  return items.map((item) => {
+    const skuInfo = { ...(item.goods?.skuInfo ?? { goods_price: '0', goods_weight: 0 }) }
+    if (!Array.isArray(skuInfo.goods_props) || !skuInfo.goods_props.length) skuInfo.goods_props = defaultProps(skuInfo.goods_weight)
+    return { ...item, goods: { ...item.goods, skuInfo }, show: false }
+  })
+}
+
+// ------------------------------------------------------------ prices
+
+/**
+ * A decimal price text ("12.80", "3.3", "7") as whole cents, read digit by
+ * digit so that no binary fraction creeps in; anything unreadable counts 0.
+ */
+export function priceCents(price: unknown): number {
+  const s = String(price ?? '').trim()
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(s)
+  if (!m || (!m[2] && !m[3])) return 0
+  const whole = Number(m[2] || '0')
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  // a third decimal rounds half up, as a price with two decimals would be written
+  const cents = whole * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
+  return m[1] ? -cents : cents
+}
+
+/** cents written with exactly two decimals */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** the sum of the checked rows, each at the quantity shown */
+export function totalPrice(list: CartRow[], checkedIds: CartId[]): string {
+  let cents = 0
+  for (const row of list) {
+    if (!inArray(row.id, checkedIds)) continue
+    const num = Math.max(0, Math.floor(Number(row.goods_num) || 0))
+    cents += priceCents(row.goods.skuInfo?.goods_price) * num
+  }
+  return formatCents(cents)
+}
+
+/** the part of a price text before its first "." */
+export function bigprice(price: unknown): string {
+  return String(price ?? '').split('.')[0]
+}
+
+/** the part of a price text after its first ".", 0 when it has none */
+export function smallprice(price: unknown): string {
+  const s = String(price ?? '')
+  const i = s.indexOf('.')
+  return i < 0 ? '0' : s.slice(i + 1)
+}
+
+// ------------------------------------------------------------ the checked set
+
+/** the stored "CartIds" as a list; anything else is an empty one */
+export function readStoredIds(stored: unknown): CartId[] {
+  return Array.isArray(stored) ? (stored.filter((id) => typeof id === 'number' || typeof id === 'string') as CartId[]) : []
+}
+
+/** the ids of the list's rows that are checked, in list order, as a new list */
+export function trimCheckedIds(list: CartRow[], checkedIds: CartId[]): CartId[] {
+  return list.filter((row) => inArray(row.id, checkedIds)).map((row) => row.id)
+}
+
+/** a checked row is unchecked, any other is appended */
+export function toggleChecked(checkedIds: CartId[], id: CartId): CartId[] {
+  return inArray(id, checkedIds) ? checkedIds.filter((x) => x != id) : [...checkedIds, id]
+}
+
+export function isAllChecked(list: CartRow[], checkedIds: CartId[]): boolean {
+  return checkedIds.length > 0 && checkedIds.length === list.length
+}
+
+/** all checked clears the set; otherwise every row is checked, in list order */
+export function checkAll(list: CartRow[], checkedIds: CartId[]): CartId[] {
+  return checkedIds.length === list.length ? [] : list.map((row) => row.id)
+}
+
+/** the query of checkout: the checked ids in the order they were checked */
+export function checkoutQuery(checkedIds: CartId[]): { mode: 'cart'; cartIds: string } {
+  return { mode: 'cart', cartIds: checkedIds.join(',') }
+}
+
+// ------------------------------------------------------------ quantity updates
+
+/**
+ * The delayed quantity updater of one row: every `schedule` restarts the
+ * wait, and only the last value of a burst is sent. `flush` sends a waiting
+ * value at once and resolves when every update sent so far has settled, with
+ * false when the last of them was refused.
+ */
+export interface QuantityUpdater {
+  schedule(value: number): void
+  flush(): Promise<boolean>
+  /** a value is waiting or on its way */
+  busy(): boolean
+  /** a value is waiting to be sent */
+  waiting(): boolean
+  /** values sent and not yet answered, the one being answered included */
+  queued(): number
+  cancel(): void
+}
+
+export function createQuantityUpdater(send: (value: number) => Promise<boolean>, wait: number): QuantityUpdater {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let value = 0
+  let inflight: Promise<boolean> = Promise.resolve(true)
+  let sending = 0
+
+  function fire() {
+    timer = null
+    sending++
+    const v = value
+    // one row's values reach the server in the order they were given
+    const run = inflight.then(() => send(v)).finally(() => sending--)
+    inflight = run.catch(() => false)
+  }
+
+  return {
+    schedule(v) {
+      value = v
+      if (timer !== null) clearTimeout(timer)
+      timer = setTimeout(fire, wait)
+    },
+    flush() {
+      if (timer !== null) {
+        clearTimeout(timer)
+        fire()
+      }
+      return inflight
+    },
+    busy: () => timer !== null || sending > 0,
+    waiting: () => timer !== null,
+    queued: () => sending,
+    cancel() {
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+    },
+  }
+}
