@@ -1,5 +1,5 @@
 // Draws the shared widgets' pictures into public/static: empty state, popup close,
-// default avatar and the loading spinner.
+// default avatar, back and play marks, and the loading spinner.
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -32,6 +32,13 @@ await draw('public/static/defaultavatar2.png', 160, `<svg xmlns="http://www.w3.o
   <circle cx="40" cy="40" r="40" fill="#e8f5ec"/>
   <circle cx="40" cy="32" r="13" fill="#9fd3ae"/>
   <path d="M16 66c4-12 13-18 24-18s20 6 24 18" fill="#9fd3ae"/></svg>`)
+
+await draw('public/static/backicon.png', 64, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="64" height="64">
+  <path d="M19 8l-8 8 8 8" fill="none" stroke="#ffffff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
+
+await draw('public/static/play.png', 120, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="120" height="120">
+  <circle cx="30" cy="30" r="27" fill="#000000" fill-opacity="0.35" stroke="#ffffff" stroke-width="2.5"/>
+  <path d="M24 18l18 12-18 12z" fill="#ffffff"/></svg>`)
 
 // The spinner: twelve frames drawn on a canvas, quantised and joined with gifenc.
 const page = await browser.newPage({ viewport: { width: 48, height: 48 } })
