@@ -83,8 +83,8 @@ export interface DiyPageRecord {
   items: Record<string, unknown>[]
 }
 
-export interface CouponTemplate {
-  coupon_id: number
+/** what a coupon offers; a received coupon keeps the terms of its template */
+export interface CouponTerms {
   name: string
   /** 10 full discount, 20 discount */
   coupon_type: 10 | 20
@@ -92,6 +92,10 @@ export interface CouponTemplate {
   /** tenths, 95 = 9.5折 */
   discount: number
   min_price: number
+}
+
+export interface CouponTemplate extends CouponTerms {
+  coupon_id: number
   /** days a received coupon stays valid */
   expire_day: number
   total_num: number
@@ -99,15 +103,10 @@ export interface CouponTemplate {
   describe: string
 }
 
-export interface UserCoupon {
+export interface UserCoupon extends CouponTerms {
   user_coupon_id: number
   coupon_id: number
   user_id: number
-  name: string
-  coupon_type: 10 | 20
-  reduce_price: number
-  discount: number
-  min_price: number
   start_time: number
   end_time: number
   is_use: boolean

@@ -6,7 +6,7 @@ import { fmt } from './money'
 import { linePrice } from './pricing'
 import { skuProps } from './state'
 import { DAY, HOUR, dateText, dateTimeText } from './time'
-import type { Address, CartRow, Goods, Order, PickupPoint, StandInState, User, UserCoupon, UserPickup } from './types'
+import type { Address, CartRow, CouponTerms, Goods, Order, PickupPoint, StandInState, User, UserCoupon, UserPickup } from './types'
 
 /** a picture address: tile names become the stand-in's own address, anything else stays as it is */
 export function imageUrl(name: string): string {
@@ -175,15 +175,22 @@ export function addressView(a: Address, codec: ServerCodec, code: { phone: boole
   }
 }
 
-export function userCouponView(c: UserCoupon, now: number) {
+/** a coupon's terms as the store writes them: prices with two decimals, the discount as a rate (95 gives 9.5) */
+export function couponTermsView(c: CouponTerms) {
   return {
-    user_coupon_id: c.user_coupon_id,
-    coupon_id: c.coupon_id,
     name: c.name,
     coupon_type: c.coupon_type,
     reduce_price: fmt(c.reduce_price),
     discount: c.discount / 10,
     min_price: fmt(c.min_price),
+  }
+}
+
+export function userCouponView(c: UserCoupon, now: number) {
+  return {
+    user_coupon_id: c.user_coupon_id,
+    coupon_id: c.coupon_id,
+    ...couponTermsView(c),
     start_time: dateText(c.start_time),
     end_time: dateText(c.end_time),
     is_use: c.is_use ? 1 : 0,

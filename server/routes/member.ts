@@ -4,7 +4,7 @@ import { fmt } from '../money'
 import { flag, get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
-import { addressView, assetsView, paginate, pickupView, userCouponView, userInfoView, userPickupView } from '../views'
+import { addressView, assetsView, couponTermsView, paginate, pickupView, userCouponView, userInfoView, userPickupView } from '../views'
 import { goodsPage, goodsQuery } from './shop'
 import type { Address, Region } from '../types'
 
@@ -198,11 +198,7 @@ export const routes: Route[] = [
     return reply.ok({
       list: ctx.state.coupons.map((c) => ({
         coupon_id: c.coupon_id,
-        name: c.name,
-        coupon_type: c.coupon_type,
-        reduce_price: fmt(c.reduce_price),
-        discount: c.discount / 10,
-        min_price: fmt(c.min_price),
+        ...couponTermsView(c),
         expire_type: 10,
         expire_day: c.expire_day,
         describe: c.describe,

@@ -6,18 +6,24 @@ const api = {
   list: 'coupon/list',
 }
 
-/** a coupon the store offers in the coupon centre */
-export interface Coupon {
-  /** sent as couponId to receive */
-  coupon_id: number
+/** what a coupon offers and when; a received coupon keeps the terms of the one it was taken from */
+export interface CouponTerms {
   name: string
   /** CouponTypeEnum */
   coupon_type: number
+  /** amount off, FULL_DISCOUNT */
   reduce_price: string
+  /** rate, DISCOUNT; shown followed by "折" */
   discount: string | number
   min_price: string
   start_time: string
   end_time: string
+}
+
+/** a coupon the store offers in the coupon centre */
+export interface Coupon extends CouponTerms {
+  /** sent as couponId to receive */
+  coupon_id: number
   /** the shopper holds it already */
   is_receive?: boolean
 }

@@ -28,8 +28,18 @@ export interface InvoiceOrder {
   gift_money?: number | string
 }
 
+/** whom an invoice is made out to, as the application and the issued invoice both carry it */
+export interface InvoiceBuyer {
+  buyer_name: string
+  buyer_identity: string
+  buyer_address: string
+  buyer_phone: string
+  buyer_bank: string
+  buyer_bankno: string
+}
+
 /** an invoice application; in the detail answer eight fields arrive AES-coded */
-export interface Invoice {
+export interface Invoice extends InvoiceBuyer {
   invoice_id: number
   /** 10 goods orders, 100 recharge orders */
   order_type: number
@@ -39,12 +49,6 @@ export interface Invoice {
   status: number
   /** 10 goods categories, 20 goods details */
   content_type: number
-  buyer_name: string
-  buyer_identity: string
-  buyer_address: string
-  buyer_phone: string
-  buyer_bank: string
-  buyer_bankno: string
   email: string
   /** server paths of the documents joined by "," */
   fileurl: string
@@ -56,7 +60,7 @@ export interface Invoice {
 export const INVOICE_CODED_FIELDS = ['buyer_address', 'buyer_bank', 'buyer_bankno', 'buyer_identity', 'buyer_name', 'buyer_phone', 'email', 'fileurl'] as const
 
 /** the submission, in clear: the six coded fields are coded here */
-export interface AddInvoiceForm {
+export interface AddInvoiceForm extends InvoiceBuyer {
   /** 10 goods orders, 100 recharge orders */
   order_type: number | string
   email: string
@@ -64,12 +68,6 @@ export interface AddInvoiceForm {
   content_type: number | string
   price: string | number
   title_type: number | string
-  buyer_name: string
-  buyer_identity: string
-  buyer_address: string
-  buyer_phone: string
-  buyer_bank: string
-  buyer_bankno: string
   /** order ids joined by "," */
   order_ids: string
   [key: string]: unknown

@@ -1,6 +1,7 @@
 import * as request from '@/utils/request'
 import type { RequestOptions } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
+import type { CouponTerms } from './coupon'
 
 const api = {
   // GET {dataType: "isUnused" | "isUse" | "isExpire", page}
@@ -10,18 +11,8 @@ const api = {
 }
 
 /** a coupon of the shopper */
-export interface UserCoupon {
+export interface UserCoupon extends CouponTerms {
   user_coupon_id: number
-  name: string
-  /** CouponTypeEnum */
-  coupon_type: number
-  /** amount off, FULL_DISCOUNT */
-  reduce_price: string
-  /** rate, DISCOUNT; shown followed by "折" */
-  discount: string | number
-  min_price: string
-  start_time: string
-  end_time: string
   /** a non-zero value draws the card in colour */
   state: { value: number; text: string }
 }

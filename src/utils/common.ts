@@ -10,7 +10,7 @@ import { TAB_ROUTES } from '@/config/routes'
 import { getters } from '@/store'
 import * as ReportApi from '@/api/report'
 import { getPlatform } from './platform'
-import { cloneObj, inArray, isEmpty, navToLoginPage, urlEncode } from './util'
+import { cloneObj, inArray, inviteToLogin, isEmpty, urlEncode } from './util'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
@@ -79,18 +79,7 @@ export function checkShowLogin(callback?: (isLogin: boolean) => void): void {
   if (callback) callback(isLogin)
   if (isLogin || common.loginInvitation) return
   common.loginInvitation = true
-  platform.feedback
-    .showModal({ title: '温馨提示', content: '此时此刻需要您登录喔~', confirmText: '去登录', cancelText: '再逛会' })
-    .then(
-      (res) => {
-        common.loginInvitation = false
-        if (res.confirm) navToLoginPage()
-        else if (platform.screen.getCurrentPages().length > 1) void platform.screen.navigateBack(1).catch(() => undefined)
-      },
-      () => {
-        common.loginInvitation = false
-      },
-    )
+  inviteToLogin({ title: '温馨提示', content: '此时此刻需要您登录喔~', confirmText: '去登录', cancelText: '再逛会' }, () => (common.loginInvitation = false))
 }
 
 // ------------------------------------------------------------ sharing

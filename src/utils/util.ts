@@ -47,6 +47,30 @@ export function navToLoginPage(): void {
   appLoginMobile()
 }
 
+/** the texts of a login invitation dialog */
+export interface LoginInvitation {
+  title: string
+  content: string
+  confirmText: string
+  cancelText: string
+}
+
+/**
+ * Invites to log in, in a dialog: its confirm button opens the login, the
+ * other goes back a screen when there is one to go back to. `closed` comes
+ * first, however the dialog ends, so that the next invitation may open.
+ */
+export function inviteToLogin(texts: LoginInvitation, closed: () => void): void {
+  platform.feedback.showModal(texts).then(
+    (res) => {
+      closed()
+      if (res.confirm) navToLoginPage()
+      else if (platform.screen.getCurrentPages().length > 1) void platform.screen.navigateBack(1).catch(() => undefined)
+    },
+    () => closed(),
+  )
+}
+
 // ------------------------------------------------------------ image cache
 
 export const IMAGE_CACHE_PREFIX = 'IMAGE_CACHE_INFO_'

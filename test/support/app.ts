@@ -47,6 +47,20 @@ export async function flushPromises(times = 5): Promise<void> {
   }
 }
 
+/** the app shell mounted on a fresh element of the page, and the settle that lets it run */
+export function mountShell(fake: FakePlatform): { app: VueApp; el: HTMLElement; settle: () => Promise<void> } {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createShell()
+  app.mount(el)
+  const settle = async () => {
+    await flushPromises()
+    await fake.toolkit.settled()
+    await flushPromises()
+  }
+  return { app, el, settle }
+}
+
 let current: TestApp | null = null
 
 /** Starts the app shell with the fake platform, as a cold start of the phone app. */
@@ -73,15 +87,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     expiringStorage.set(ACCESS_TOKEN, server.login(userId), LOGIN_LIFETIME)
   }
   opts.before?.(fake)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createShell()
-  app.mount(el)
-  const settle = async () => {
-    await flushPromises()
-    await fake.toolkit.settled()
-    await flushPromises()
-  }
+  const { app, el, settle } = mountShell(fake)
   await settle()
   const t: TestApp = {
     fake,

@@ -2,11 +2,10 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { screenConfig } from '@/config/screens'
-import { createShell } from '@/shell'
 import { getPinia, resetStore, useAppStore } from '@/store'
 import type { Redpoint } from '@/api/yunying'
 import EmptyScreen from '@/components/EmptyScreen.vue'
-import { flushPromises } from '../../../test/support/app'
+import { flushPromises, mountShell } from '../../../test/support/app'
 import { onCleanup } from '../../../test/support/cleanup'
 import { createFakePlatform, type FakePlatform } from '../../../test/support/fakePlatform'
 import { createStandIn, createStandInTransport, type StandIn } from '../../../test/support/standIn'
@@ -26,15 +25,7 @@ export async function startEmptyShell(): Promise<ItemHarness> {
   const fake = createFakePlatform({ screens: { ...screenConfig, loadPage: async () => EmptyScreen }, network: createStandInTransport(server) })
   installPlatform(fake)
   resetStore()
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createShell()
-  app.mount(el)
-  const settle = async () => {
-    await flushPromises()
-    await fake.toolkit.settled()
-    await flushPromises()
-  }
+  const { app, el, settle } = mountShell(fake)
   onCleanup(() => {
     app.unmount()
     el.remove()

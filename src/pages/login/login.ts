@@ -1,13 +1,15 @@
 /**
- * What the login screens share: their settings block, the consent row, the
+ * What the login screens share: their settings block, the consent check, the
  * form checks, the return after a login and the addresses the agreement
  * viewer may show.
  */
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { settings as appSettings } from '@/config/settings'
 import { SettingKeyEnum } from '@/common/enum'
 import SettingModel, { type SettingMap } from '@/common/model/Setting'
 import type { RequestError } from '@/utils/request/types'
+import { createTimers } from '@/utils/timers'
 import { isEmpty, isMobile } from '@/utils/validators'
 
 export const HOME_TAB = 'pages/index/index'
@@ -89,6 +91,18 @@ export function needsConsent(s: LoginSettings): boolean {
   return s.show_servicerules || s.show_privicyrules
 }
 
+/**
+ * A login screen's settings, loading from the moment the screen is set up,
+ * with `showloading` raised meanwhile, and whether they ask for consent.
+ */
+export function useLoginSettings() {
+  const settings = reactive(defaultLoginSettings())
+  const showloading = ref(false)
+  const consentNeeded = computed(() => needsConsent(settings))
+  void loadLoginSettings(settings, (on) => (showloading.value = on))
+  return { settings, showloading, consentNeeded }
+}
+
 /** the first complaint about the number, or null */
 export function checkMobile(mobile: string): string | null {
   if (isEmpty(mobile)) return TEXTS.noMobile
@@ -133,6 +147,22 @@ export function returnFromLogin(delta: number, pageId?: number): Promise<void> {
   const at = pageId === undefined ? -1 : pages.findIndex((p) => p.id === pageId)
   const above = at >= 0 ? pages.length - 1 - at : 0
   return platform.screen.navigateBack(above + delta).catch(ignore)
+}
+
+/**
+ * The return from the login screen `page`, RETURN_DELAY after a login's
+ * answer: `schedule` replaces a return still waiting, `cancel` drops it when
+ * the screen goes away.
+ */
+export function delayedReturn(page: { id: number } | undefined) {
+  const { later, clearAll } = createTimers()
+  return {
+    schedule(delta: number) {
+      clearAll()
+      later(() => void returnFromLogin(delta, page?.id), RETURN_DELAY)
+    },
+    cancel: clearAll,
+  }
 }
 
 /**

@@ -11,7 +11,7 @@ import appConfig from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { getPinia, getters, useUserStore } from '@/store'
 import { log } from '@/utils/log'
-import { navToLoginPage } from '@/utils/util'
+import { inviteToLogin } from '@/utils/util'
 import type { RequestError, RequestOptions, ResponseEnvelope, UploadOptions } from './types'
 
 export type * from './types'
@@ -116,18 +116,7 @@ function toast(title: string, duration: number, delay: number): void {
 function showLoginPrompt(): void {
   if (state.loginPrompt) return
   state.loginPrompt = true
-  platform.feedback
-    .showModal({ title: TEXTS.loginTitle, content: TEXTS.loginContent, confirmText: TEXTS.loginConfirm, cancelText: TEXTS.loginCancel })
-    .then(
-      (res) => {
-        state.loginPrompt = false
-        if (res.confirm) navToLoginPage()
-        else if (platform.screen.getCurrentPages().length > 1) void platform.screen.navigateBack(1).catch(() => undefined)
-      },
-      () => {
-        state.loginPrompt = false
-      },
-    )
+  inviteToLogin({ title: TEXTS.loginTitle, content: TEXTS.loginContent, confirmText: TEXTS.loginConfirm, cancelText: TEXTS.loginCancel }, () => (state.loginPrompt = false))
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
