@@ -22,7 +22,7 @@ const CART = '[data-route="pages/cart/index"]'
 const memberCart = () => shop.server.standIn.state.cart.filter((r) => r.user_id === TEST_USER_ID)
 const itemCount = () => memberCart().reduce((n, r) => n + r.goods_num, 0)
 
-/** chooses the first value of every specification group that can be chosen, then adds */
+/** chooses the first value of every option group that can be chosen, then adds */
 async function addInPopup(page: Page) {
   const popup = page.locator('.sku-popup')
   await popup.waitFor({ state: 'visible' })

@@ -1,6 +1,6 @@
 import type { Goods, Sku, User } from './types'
 
-/** What one unit of a specification costs this shopper. */
+/** What one unit of a SKU costs this shopper. */
 export function linePrice(goods: Goods, sku: Sku, user: User | null | undefined): { price: number; gradePrice: number; isUserGrade: boolean; unit: number } {
   const discount = user?.grade?.discount ?? 100
   const isUserGrade = goods.is_enable_grade && discount > 0 && discount < 100

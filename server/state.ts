@@ -64,7 +64,7 @@ function buildGoods(raw: Json, now: number): Goods {
   }
 }
 
-/** the properties of a specification; goods with one specification have none */
+/** the properties of a SKU; goods with one SKU have none */
 export function skuProps(goods: Goods, skuId: string): GoodsProp[] | undefined {
   if (goods.spec_type !== 20) return undefined
   const sku = goods.skus.find((s) => s.goods_sku_id === skuId)

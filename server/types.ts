@@ -19,7 +19,7 @@ export interface SpecGroup {
 }
 
 export interface Sku {
-  /** "0" for goods with one specification, else the value ids joined by "_" */
+  /** "0" for goods with one SKU, else the value ids joined by "_" */
   goods_sku_id: string
   spec_value_ids: number[]
   price: number

@@ -62,8 +62,8 @@ export function goodsDetail(goods: Goods, user: User | null, now: number) {
 }
 
 /**
- * The specification data of the popup: the groups with their values, and one
- * entry per specification keyed by its value ids joined with "_".
+ * The SKU data of the popup: the groups with their values, and one
+ * entry per SKU keyed by its value ids joined with "_".
  */
 export function specData(goods: Goods, user: User | null) {
   return {

@@ -6,17 +6,17 @@ import { TEST_USER_ID } from '../state'
 const rows = (s: ReturnType<typeof createStandIn>) => s.state.cart.filter((r) => r.user_id === TEST_USER_ID).map((r) => [r.goods_id, r.goods_sku_id, r.goods_num])
 
 describe('cart', () => {
-  it('lists the rows with their specification and the item count', async () => {
+  it('lists the rows with their SKU and the item count', async () => {
     const s = createStandIn()
     const { data } = await client(s).as().get('cart/list')
     expect(data.cartTotal).toBe(4)
     const strawberry = data.list.find((r: any) => r.goods_id === 5)
     expect(strawberry.goods.skuInfo.goods_props.map((p: any) => p.value.name)).toEqual(['250g', '普通装'])
-    // goods with one specification carry no properties: the app shows weight and "份"
+    // goods with one SKU carry no properties: the app shows weight and "份"
     expect(data.list.find((r: any) => r.goods_id === 11).goods.skuInfo).not.toHaveProperty('goods_props')
   })
 
-  it('adds to the row of the same specification, or starts a new one', async () => {
+  it('adds to the row of the same SKU, or starts a new one', async () => {
     const s = createStandIn()
     const c = client(s).as()
     expect((await c.post('cart/add', { goodsId: 1, goodsSkuId: '101', goodsNum: 2 })).data.cartTotal).toBe(6)
@@ -31,9 +31,9 @@ describe('cart', () => {
 
   it.each([
     ['more than the stock', { goodsId: 15, goodsSkuId: '702', goodsNum: 13 }, '很抱歉，商品库存不足，最多可购买12件'],
-    ['a specification out of stock', { goodsId: 5, goodsSkuId: '302_402', goodsNum: 1 }, '很抱歉，商品库存不足'],
+    ['a SKU out of stock', { goodsId: 5, goodsSkuId: '302_402', goodsNum: 1 }, '很抱歉，商品库存不足'],
     ['goods taken off the shelves', { goodsId: 22, goodsSkuId: '0', goodsNum: 1 }, '很抱歉，商品信息不存在或已下架'],
-    ['an unknown specification', { goodsId: 1, goodsSkuId: '999', goodsNum: 1 }, '很抱歉，商品规格不存在'],
+    ['an unknown SKU', { goodsId: 1, goodsSkuId: '999', goodsNum: 1 }, '很抱歉，商品规格不存在'],
     ['a quantity of 0', { goodsId: 1, goodsSkuId: '101', goodsNum: 0 }, '商品数量不正确'],
   ])('refuses to add %s and keeps the cart', async (_name, body, message) => {
     const s = createStandIn()
@@ -53,7 +53,7 @@ describe('cart', () => {
 
   it.each([
     ['goods taken off the shelves', (st: ReturnType<typeof createStandIn>['state']) => (st.goods.find((g) => g.goods_id === 11)!.status = 20)],
-    ['a specification that is gone', (st: ReturnType<typeof createStandIn>['state']) => (st.goods.find((g) => g.goods_id === 11)!.skus[0].goods_sku_id = '9')],
+    ['a SKU that is gone', (st: ReturnType<typeof createStandIn>['state']) => (st.goods.find((g) => g.goods_id === 11)!.skus[0].goods_sku_id = '9')],
   ])('drops rows of %s from the list and the count', async (_name, change) => {
     const s = createStandIn()
     change(s.state)

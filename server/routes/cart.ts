@@ -1,4 +1,4 @@
-/** The member's cart: rows keyed by goods and specification. */
+/** The member's cart: rows keyed by goods and SKU. */
 import { refuse, reply } from '../answers'
 import { get, idList, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
@@ -6,7 +6,7 @@ import { cartItem, onSale } from '../views'
 import { findGoodsOnSale } from './shop'
 import type { CartRow, StandInState } from '../types'
 
-/** a row whose goods was taken off the shelves, or whose specification is gone */
+/** a row whose goods was taken off the shelves, or whose SKU is gone */
 function isInvalid(state: StandInState, row: CartRow): boolean {
   const goods = state.goods.find((g) => g.goods_id === row.goods_id)
   return !goods || !onSale(goods) || !goods.skus.some((s) => s.goods_sku_id === row.goods_sku_id)
@@ -22,7 +22,7 @@ export function cartTotal(state: StandInState, userId: number): number {
   return state.cart.filter((r) => r.user_id === userId).reduce((n, r) => n + r.goods_num, 0)
 }
 
-/** goods, specification and quantity as the cart calls send them */
+/** goods, SKU and quantity as the cart calls send them */
 function readLine(ctx: UserCtx) {
   const goods = findGoodsOnSale(ctx.state, ctx.params.goodsId)
   const skuId = text(ctx.params.goodsSkuId)

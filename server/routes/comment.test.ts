@@ -3,7 +3,7 @@ import { createStandIn } from '../standIn'
 import { client } from '../testClient'
 
 describe('goods comments', () => {
-  it('pages a goods’ comments newest first, with author, pictures and the specification bought', async () => {
+  it('pages a goods’ comments newest first, with author, pictures and the SKU bought', async () => {
     const s = createStandIn()
     const c = client(s)
     const first = (await c.get('comment/list', { goodsId: 1, scoreType: -1, page: 1 })).data.list
@@ -33,7 +33,7 @@ describe('goods comments', () => {
     expect([...new Set(all.map((r: any) => r.score))].sort()).toEqual(scores)
   })
 
-  it('answers an empty list for goods without comments, and a goods with one specification has no properties', async () => {
+  it('answers an empty list for goods without comments, and a goods with one SKU has no properties', async () => {
     const s = createStandIn()
     const c = client(s)
     expect((await c.get('comment/list', { goodsId: 999, scoreType: -1, page: 1 })).data.list).toMatchObject({ data: [], total: 0, last_page: 1 })

@@ -79,7 +79,7 @@ describe('storefront', () => {
     expect((await c.get('yunying/popup', { devicetoken: 'D2' })).data.detail.popup.image).toBe('/uploads/fixture/popup-newcomer.svg')
   })
 
-  it('gives the specification data of the popup', async () => {
+  it('gives the SKU data of the popup', async () => {
     const s = createStandIn()
     const spec = (await client(s).get('goods/specData', { goodsId: 5 })).data.specData
     expect(spec.spec_attr.map((g: any) => g.group_name)).toEqual(['重量', '包装'])

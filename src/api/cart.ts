@@ -14,7 +14,7 @@ const api = {
   total: 'cart/total',
 }
 
-/** the specification of a cart row or checkout line */
+/** the SKU of a cart row or checkout line */
 export interface GoodsSku {
   goods_sku_id?: number
   /** decimal text */

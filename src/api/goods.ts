@@ -23,7 +23,7 @@ export interface GoodsImage {
   preview_url: string
 }
 
-/** one property of a specification: the group (such as a weight) and the chosen value */
+/** one property of a SKU: the group (such as a weight) and the chosen value */
 export interface GoodsProp {
   group: { name: string }
   value: { name: string }
@@ -40,7 +40,7 @@ export interface GoodsInfo {
   goods_price_max: string
   line_price_min: string
   line_price_max: string
-  /** the specification text of the lowest price ("500g/份") */
+  /** the SKU text of the lowest price ("500g/份") */
   goods_price_spec_min?: string
   goods_sales: number
   tags?: GoodsTag[]
@@ -51,7 +51,7 @@ export interface GoodsInfo {
   goods_price_timeend?: number
   /** the server's clock when the card was served, ms */
   server_time?: number
-  /** 10 one specification, 20 several */
+  /** 10 one SKU, 20 several */
   spec_type: number
 }
 
@@ -75,7 +75,7 @@ export const list = (params: GoodsListParams = {}, options?: RequestOptions) =>
 
 export const detail = (goodsId: number | string) => request.get<{ detail: GoodsDetail }>(api.detail, { goodsId })
 
-/** the specification data of one goods, in the form the specification popup reads */
+/** the SKU data of one goods, in the form the SKU popup reads */
 export const specData = (goodsId: number | string) => request.get<{ specData: Record<string, any> }>(api.specData, { goodsId })
 
 /** goods with a time-limited price, the category template's offers entry */

@@ -34,7 +34,7 @@ async function openFor(item: typeof card) {
 }
 
 describe('AddCartPopup', () => {
-  it('opens the specification popup for the card in add-to-cart mode with round corners', async () => {
+  it('opens the SKU popup for the card in add-to-cart mode with round corners', async () => {
     const w = await openFor(card)
     expect(GoodsApi.specData).toHaveBeenCalledWith('3')
     expect(w.find('.sku-popup__name').text()).toBe('海南金钻凤梨')

@@ -31,7 +31,7 @@ describe('GoodsSkuPopup with the store server', () => {
     expect(value(w, '普通装').classes()).not.toContain('sku-popup__value--disabled')
   })
 
-  it('adds the chosen specification to the server cart and keeps the count the server answers', async () => {
+  it('adds the chosen SKU to the server cart and keeps the count the server answers', async () => {
     const t = await startApp({ login: true })
     const before = cartTotal(t)
     const w = await openPopup(t)

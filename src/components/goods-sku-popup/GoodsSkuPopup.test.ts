@@ -34,7 +34,7 @@ const APPLE = {
   spec_list: [sku('101_201', '29.90', 5, '39.90'), sku('101_202', '31.00', 0), sku('102_201', '52.80', 12, '69.90'), sku('102_202', '55.00', 3)],
 }
 
-/** a goods with one specification */
+/** a goods with one SKU */
 const single = (price: string, stock: number) => ({ spec_type: 10, spec_attr: [], spec_list: [sku('0', price, stock)] })
 
 let fake: FakePlatform
@@ -67,7 +67,7 @@ const num = (w: VueWrapper) => (w.find('.van-stepper__input').element as HTMLInp
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)
 
 describe('GoodsSkuPopup', () => {
-  it('asks the specification of its goods once it is shown', async () => {
+  it('asks the SKU of its goods once it is shown', async () => {
     const w = mount(GoodsSkuPopup, { props: { modelValue: false, goods: { goods_id: 7 } } })
     await flushPromises()
     expect(specData).not.toHaveBeenCalled()
@@ -188,7 +188,7 @@ describe('GoodsSkuPopup', () => {
     expect(w.findAll('.sku-popup__footer button').map((b) => b.text())).toEqual(buttons)
   })
 
-  it('adds a goods with one specification without any choice', async () => {
+  it('adds a goods with one SKU without any choice', async () => {
     specData.mockResolvedValue(envelope({ specData: single('12.80', 8) }) as never)
     add.mockResolvedValue(envelope({ cartTotal: 1 }) as never)
     const w = await open(2)
@@ -198,7 +198,7 @@ describe('GoodsSkuPopup', () => {
     expect(add).toHaveBeenCalledWith('7', '0', 1)
   })
 
-  it('drops the specification of a goods it no longer shows', async () => {
+  it('drops the SKU of a goods it no longer shows', async () => {
     let first!: (v: unknown) => void
     specData.mockReturnValueOnce(new Promise((r) => (first = r)) as never)
     specData.mockResolvedValueOnce(envelope({ specData: single('3.30', 2) }) as never)
@@ -212,7 +212,7 @@ describe('GoodsSkuPopup', () => {
     expect(w.findAll('.sku-popup__value')).toHaveLength(0)
   })
 
-  it('offers another try when the specification does not load', async () => {
+  it('offers another try when the SKU does not load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     specData.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
     const w = await open(2)

@@ -27,7 +27,7 @@ const model = normalizeSpecData({
   ],
 })
 
-describe('specification choice', () => {
+describe('SKU choice', () => {
   it.each([
     { selected: [101, 201], sku: '101_201', price: '29.90', stock: 5 },
     { selected: [102, 202], sku: '102_202', price: '9.50', stock: 3 },
@@ -63,7 +63,7 @@ describe('specification choice', () => {
     expect(toggleValue([101, 201], 1, 201)).toEqual([101, null])
   })
 
-  it('picks single values and the only SKU of a goods with one specification', () => {
+  it('picks single values and the only SKU of a goods with one SKU', () => {
     const single = normalizeSpecData({ spec_attr: [], spec_list: [{ goods_sku_id: '0', spec_sku_id: '0', form: { goods_price: '12.80', stock_num: 8 } }] })
     expect(initialSelection(single)).toEqual([])
     expect(matchSku(single, [])?.goods_sku_id).toBe('0')
@@ -75,7 +75,7 @@ describe('specification choice', () => {
     expect(matchSku(oneValue, [7])?.goods_sku_id).toBe('7')
   })
 
-  it('treats a missing or odd answer as no specification', () => {
+  it('treats a missing or odd answer as no SKU', () => {
     const empty = normalizeSpecData(undefined)
     expect(empty.specList).toEqual([])
     expect(matchSku(empty, [])).toBeUndefined()

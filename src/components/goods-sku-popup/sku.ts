@@ -1,16 +1,16 @@
 /**
- * The goods specification data as the specification popup reads it
+ * The goods SKU data as the SKU popup reads it
  * (goods/specData, data.specData), and the rules of choosing one value per
  * group.
  *
  * The answer:
  *   spec_attr: [{group_id, group_name, spec_items: [{item_id, spec_value}]}]   the groups, in order
  *   spec_list: [{goods_sku_id, spec_sku_id, form: {goods_price, line_price, stock_num, image, ...}}]
- * A SKU id is its value ids joined by "_"; a goods with one specification has
+ * A SKU id is its value ids joined by "_"; a goods with one SKU has
  * no groups and one SKU ("0").
  */
 
-/** the goods fields the popup shows besides its specification data (a goods card or the detail) */
+/** the goods fields the popup shows besides its SKU data (a goods card or the detail) */
 export interface SkuPopupGoods {
   goods_id: number | string
   goods_name?: string

@@ -90,7 +90,7 @@ describe('rows as the screen keeps them', () => {
     [1.1, '1100g'],
     [0.333, '333g'],
     [undefined, '0g'],
-  ])('a specification of %s kg without properties shows %s and 份', (kg, grams) => {
+  ])('a SKU of %s kg without properties shows %s and 份', (kg, grams) => {
     const [row] = rows(item(1, '1.00', 1, { goods_weight: kg as number, goods_props: undefined }))
     expect(row.goods.skuInfo.goods_props!.map((p) => p.value.name)).toEqual([grams, '份'])
   })

@@ -25,7 +25,7 @@ export function weightText(kg: unknown): string {
   return `${grams}g`
 }
 
-/** the two properties of a specification that has none of its own: its weight and "份" */
+/** the two properties of a SKU that has none of its own: its weight and "份" */
 export function defaultProps(kg: unknown): GoodsProp[] {
   return [
     { group: { name: '' }, value: { name: weightText(kg) } },

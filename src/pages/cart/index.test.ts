@@ -9,7 +9,7 @@ type StandInState = StandIn['state']
 const ROUTE = 'pages/cart/index'
 const CART_TAB = 2
 
-/** one cart row of the test member: goods, specification, quantity */
+/** one cart row of the test member: goods, SKU, quantity */
 type Seeded = [goodsId: number, skuId: string, num: number]
 
 /** a shop whose only goods prices are the given ones, and the member's cart holding those rows */
@@ -69,7 +69,7 @@ describe('the rows', () => {
     expect(text(rowEl(t, 1).querySelector('[data-test="name"]'))).toBe('进口香蕉')
     expect(text(rowEl(t, 1).querySelector('[data-test="price"]'))).toBe('¥9.90')
     expect(shownNum(t, 1)).toBe('2')
-    // a goods with one specification shows its weight and 份; one with several shows its values
+    // a goods with one SKU shows its weight and 份; one with several shows its values
     const props = (cartId: number) => [...rowEl(t, cartId).querySelectorAll('[data-test="props"] span')].map(text)
     const kg = t.server.state.goods.find((g) => g.goods_id === 11)!.skus[0].goods_weight
     expect(props(1)).toEqual([`${kg * 1000}g`, '份'])

@@ -207,8 +207,8 @@ describe('the carousel', () => {
   })
 })
 
-describe('the specification popup', () => {
-  it('shows the specification row only for goods with several specifications', async () => {
+describe('the SKU popup', () => {
+  it('shows the SKU row only for goods with several SKUs', async () => {
     const t = await open(1)
     expect(text(q(t, 'spec-row'))).toBe('选择：规格')
     const t2 = await open(2)
@@ -216,7 +216,7 @@ describe('the specification popup', () => {
   })
 
   it.each([
-    ['the specification row', 'spec-row', ['加入购物车', '立即购买']],
+    ['the SKU row', 'spec-row', ['加入购物车', '立即购买']],
     ['加入购物车', 'add-cart', ['加入购物车']],
     ['立即购买', 'buy-now', ['立即购买']],
   ])('opens from %s with its buttons', async (_name, opener, buttons) => {
@@ -226,7 +226,7 @@ describe('the specification popup', () => {
     expect([...popup.querySelectorAll('.sku-popup__btn')].map(text)).toEqual(buttons)
   })
 
-  it('adds the specification the shopper chose and shows the new count on the cart button', async () => {
+  it('adds the SKU the shopper chose and shows the new count on the cart button', async () => {
     const t = await open(1, { login: true })
     const before = t.server.state.cart.filter((r) => r.user_id === TEST_USER_ID).reduce((n, r) => n + r.goods_num, 0)
     await tap(t, q(t, 'add-cart'))
@@ -238,7 +238,7 @@ describe('the specification popup', () => {
     expect(text(q(t, 'cart-badge'))).toBe(String(before + 1))
   })
 
-  it('buys the chosen specification at once', async () => {
+  it('buys the chosen SKU at once', async () => {
     const t = await open(1, { login: true })
     await tap(t, q(t, 'buy-now'))
     const popup = document.querySelector('.sku-popup')!
