@@ -3,13 +3,10 @@ import { useAppStore, useUserStore } from '@/store'
 import { ACCESS_TOKEN, DEVICE_TOKEN, RECOMMEND, USER_ID } from '@/store/constants'
 import { expiringStorage } from '@/utils/storage'
 import { getPlatform } from '@/utils/platform'
+import { makeShareSourceCode } from '@/utils/util'
 
-/** Alipay gives no device id: seconds-truncated epoch ms followed by a random 1..1000 */
-export function makeDeviceToken(now = Date.now(), random = Math.random): string {
-  const seconds = Math.floor(now / 1000) * 1000
-  const n = Math.floor(random() * 1000) + 1
-  return `${seconds}${n}`
-}
+/** Alipay gives no device id: the app makes one the way it makes share codes */
+export const makeDeviceToken = makeShareSourceCode
 
 /** Restores login, device identity and the recommendation switch into the store. */
 export function init(): void {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { getters } from '@/store'
-import * as request from '@/utils/request'
+import * as RefereeApi from '@/api/referee'
 import { aesDecrypt, aesEncrypt, md5 } from './codec'
 import { log } from './log'
 import { getPlatform } from './platform'
@@ -103,23 +103,18 @@ export function imageDownload(url: string, callback?: (path?: string) => void, c
 
 // ------------------------------------------------------------ share tracking
 
-/** seconds-truncated epoch ms followed by a random whole number 1..1000 */
+/**
+ * Seconds-truncated epoch ms followed by a random whole number 1..1000: the
+ * share source code, and the device token where the platform gives no id.
+ */
 export function makeShareSourceCode(now = Date.now(), random = Math.random): string {
   const seconds = Math.floor(now / 1000) * 1000
   return `${seconds}${Math.floor(random() * 1000) + 1}`
 }
 
-// The promoter reports of api/referee; the endpoint module of that family is
-// written with the promoter endpoints, so the three report paths live here.
-const shareApi = {
-  linkshare: 'referee/linkshare',
-  linkclick: 'referee/linkclick',
-  qrclick: 'referee/qrclick',
-}
-
-function report(path: string, form: Record<string, unknown>): void {
+function report(send: () => Promise<unknown>): void {
   try {
-    void request.post(path, { form }).catch(() => undefined)
+    void send().catch(() => undefined)
   } catch {
     // a report never surfaces a failure
   }
@@ -128,18 +123,18 @@ function report(path: string, form: Record<string, unknown>): void {
 /** reports a share in the background and returns its new source code at once */
 export function uploadShare(pageKey: string, pageInfo: string): string {
   const code = makeShareSourceCode()
-  report(shareApi.linkshare, { page: pageKey, page_info: pageInfo, source_code: code })
+  report(() => RefereeApi.linkshare({ page: pageKey, page_info: pageInfo, source_code: code }))
   return code
 }
 
 /** reports that a shared link was opened */
 export function uploadShareClick(refereeId: unknown, sourceCode: unknown): void {
-  report(shareApi.linkclick, { refereeId, sourceCode, deviceId: getters.deviceToken })
+  report(() => RefereeApi.linkclick({ refereeId, sourceCode, deviceId: getters.deviceToken }))
 }
 
 /** reports that a promoter's QR code was opened */
 export function uploadQRClick(page: unknown, refereeId: unknown): void {
-  report(shareApi.qrclick, { page, refereeId, deviceId: getters.deviceToken })
+  report(() => RefereeApi.qrclick({ page, refereeId, deviceId: getters.deviceToken }))
 }
 
 // ------------------------------------------------------------ timing

@@ -1,5 +1,6 @@
 import { nextTick, type App as VueApp } from 'vue'
 import { installPlatform } from '@/platform'
+import { buildUrl } from '@/platform/screen/url'
 import type { NetworkApi, SystemInfo } from '@/platform/types'
 import { screenConfig } from '@/config/screens'
 import { resetStore } from '@/store'
@@ -115,8 +116,7 @@ export async function mountPage(route: string, query: Record<string, string | nu
   const t = await startApp(opts)
   const def = t.fake.toolkit.routeOf(route)
   if (!def) throw new Error(`no route ${route}`)
-  const qs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
-  const url = `/${route}${qs ? `?${qs}` : ''}`
+  const url = buildUrl(route, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])))
   if (def.isTab) await t.fake.screen.switchTab(url)
   else if (route !== t.fake.toolkit.top()?.route) await t.fake.screen.navigateTo(url)
   await t.settle()

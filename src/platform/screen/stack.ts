@@ -168,13 +168,9 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
     else showAgain(page)
   }
 
-  /** closes every screen above the bottom one, top first */
+  /** closes every screen above the bottom one, top first; a tab screen only ever stands at the bottom */
   function closeAbove(keep: number) {
-    while (state.stack.length > keep) {
-      const p = state.stack.pop()!
-      if (p.def.isTab) p.visible = false
-      else unload(p)
-    }
+    while (state.stack.length > keep) unload(state.stack.pop()!)
   }
 
   const api: ScreenApi = {
@@ -211,11 +207,10 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
         if (current && current.def.isTab && current !== target) hide(current)
         closeAbove(1)
         const bottom = state.stack[0]
+        // a tab at the bottom was hidden above; only a relaunched non-tab screen remains to close
         if (bottom && !bottom.def.isTab) {
           state.stack.pop()
           unload(bottom)
-        } else if (bottom && bottom !== target) {
-          hide(bottom)
         }
         await openTab(def, {})
         mirror()

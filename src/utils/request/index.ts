@@ -11,7 +11,7 @@ import appConfig from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { getPinia, getters, useUserStore } from '@/store'
 import { log } from '@/utils/log'
-import { inviteToLogin } from '@/utils/util'
+import { inviteToLogin, urlEncode } from '@/utils/util'
 import type { RequestError, RequestOptions, ResponseEnvelope, UploadOptions } from './types'
 
 export type * from './types'
@@ -53,19 +53,10 @@ export function loadingCount(): number {
 
 // ------------------------------------------------------------ address and headers
 
-function queryValue(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  if (typeof v === 'object') return JSON.stringify(v)
-  return String(v)
-}
-
 /** "a=1&b=x%26y": every key and value URL-encoded; undefined values are left out */
 export function encodeQuery(data: Record<string, unknown> | null | undefined): string {
   if (!data || typeof data !== 'object') return ''
-  return Object.keys(data)
-    .filter((k) => data[k] !== undefined)
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(data[k]))}`)
-    .join('&')
+  return urlEncode(Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined)))
 }
 
 /**
