@@ -23,11 +23,7 @@ export interface GoodsImage {
   preview_url: string
 }
 
-/** one property of a SKU: the group (such as a weight) and the chosen value */
-export interface GoodsProp {
-  group: { name: string }
-  value: { name: string }
-}
+export type { GoodsProp } from '@/utils/goods'
 
 /** a goods card, a goods list row or the head of the goods detail; prices are decimal texts */
 export interface GoodsInfo {

@@ -3,7 +3,7 @@
  * the total in integer cents, and the per-row quantity updater.
  */
 import type { CartItem } from '@/api/cart'
-import type { GoodsProp } from '@/api/goods'
+import { defaultProps } from '@/utils/goods'
 import { inArray } from '@/utils/util'
 
 /** a cart row with the screen's own fields */
@@ -18,20 +18,6 @@ export type CartId = CartItem['id']
 
 // ------------------------------------------------------------ rows
 
-/** "500g" for 0.5 kg; float noise (1.1 × 1000) never reaches the text */
-export function weightText(kg: unknown): string {
-  const n = Number(kg)
-  const grams = Number.isFinite(n) ? Math.round(n * 1000 * 1000) / 1000 : 0
-  return `${grams}g`
-}
-
-/** the two properties of a SKU that has none of its own: its weight and "份" */
-export function defaultProps(kg: unknown): GoodsProp[] {
-  return [
-    { group: { name: '' }, value: { name: weightText(kg) } },
-    { group: { name: '' }, value: { name: '份' } },
-  ]
-}
 
 /** the rows of a list answer as the screen keeps them: properties filled in, swipe actions closed */
 export function toCartRows(items: CartItem[] | null | undefined): CartRow[] {
