@@ -195,6 +195,7 @@ export function userCouponView(c: UserCoupon, now: number) {
     end_time: dateText(c.end_time),
     is_use: c.is_use ? 1 : 0,
     is_expire: !c.is_use && c.end_time < now ? 1 : 0,
+    state: c.is_use ? { value: 0, text: '已使用' } : c.end_time < now ? { value: 0, text: '已过期' } : { value: 1, text: '未使用' },
   }
 }
 

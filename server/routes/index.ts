@@ -2,10 +2,11 @@ import type { Route } from '../route'
 import { routes as cart } from './cart'
 import { routes as checkout } from './checkout'
 import { routes as comment } from './comment'
+import { routes as coupon } from './coupon'
 import { routes as member } from './member'
 import { routes as order } from './order'
 import { routes as passport } from './passport'
 import { routes as shop } from './shop'
 
 /** every endpoint the stand-in serves */
-export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment]
+export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon]

@@ -1,10 +1,10 @@
-/** The member: profile, assets, addresses, pickup points, coupons, uploads. */
+/** The member: profile, assets, addresses, pickup points, points, balance, uploads. */
 import { refuse, reply } from '../answers'
 import { fmt } from '../money'
 import { flag, get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
-import { addressView, assetsView, couponTermsView, paginate, pickupView, userCouponView, userInfoView, userPickupView } from '../views'
+import { addressView, assetsView, paginate, pickupView, userInfoView, userPickupView } from '../views'
 import { goodsPage, goodsQuery } from './shop'
 import type { Address, Region } from '../types'
 
@@ -190,55 +190,7 @@ export const routes: Route[] = [
     return reply.ok({}, '设置成功')
   }),
 
-  // ---------------------------------------------------------------- coupons, points, balance
-
-  get('coupon/list', 'guest', (ctx: Ctx) => {
-    const now = ctx.now()
-    const mine = ctx.user ? ctx.state.userCoupons.filter((c) => c.user_id === ctx.user!.user_id) : []
-    return reply.ok({
-      list: ctx.state.coupons.map((c) => ({
-        coupon_id: c.coupon_id,
-        ...couponTermsView(c),
-        expire_type: 10,
-        expire_day: c.expire_day,
-        describe: c.describe,
-        state: { value: c.total_num < 0 || c.receive_num < c.total_num ? 1 : 0, text: c.total_num >= 0 && c.receive_num >= c.total_num ? '已领完' : '' },
-        is_receive: mine.some((m) => m.coupon_id === c.coupon_id && !m.is_use && m.end_time >= now),
-      })),
-    })
-  }),
-
-  post('userCoupon/receive', 'login', (ctx: UserCtx) => {
-    const now = ctx.now()
-    const c = ctx.state.coupons.find((x) => x.coupon_id === int(ctx.params.couponId, -1))
-    if (!c) refuse('很抱歉，优惠券不存在')
-    if (c.total_num >= 0 && c.receive_num >= c.total_num) refuse('很抱歉，优惠券已领完')
-    if (ctx.state.userCoupons.some((m) => m.user_id === ctx.user.user_id && m.coupon_id === c.coupon_id && !m.is_use && m.end_time >= now)) refuse('您已领取过该优惠券')
-    c.receive_num++
-    ctx.state.userCoupons.push({
-      user_coupon_id: nextId(ctx.state, 'userCoupon'),
-      coupon_id: c.coupon_id,
-      user_id: ctx.user.user_id,
-      name: c.name,
-      coupon_type: c.coupon_type,
-      reduce_price: c.reduce_price,
-      discount: c.discount,
-      min_price: c.min_price,
-      start_time: now,
-      end_time: now + c.expire_day * 86400_000,
-      is_use: false,
-    })
-    return reply.ok({}, '领取成功')
-  }),
-
-  get('userCoupon/list', 'login', (ctx: UserCtx) => {
-    const now = ctx.now()
-    const own = ctx.state.userCoupons.filter((c) => c.user_id === ctx.user.user_id)
-    const type = text(ctx.params.dataType)
-    const rows = own.filter((c) => (type === 'isUse' ? c.is_use : type === 'isExpire' ? !c.is_use && c.end_time < now : !c.is_use && c.end_time >= now))
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
-    return reply.ok({ list: { ...page, data: page.data.map((c) => userCouponView(c, now)) } })
-  }),
+  // ---------------------------------------------------------------- points, balance
 
   get('points.log/list', 'login', (ctx: UserCtx) => {
     const rows = ctx.state.pointsLog.filter((l) => l.user_id === ctx.user.user_id).sort((a, b) => b.create_time - a.create_time)

@@ -114,9 +114,21 @@ export interface CheckoutForm {
 
 export const order = (mode: CheckoutMode | string, params: CheckoutParams) => request.get<CheckoutData>(api.order, { mode, ...params })
 
+export interface SubmitAnswer {
+  /** PayTypeEnum */
+  payType: number
+  /** AES text of the payment payload's JSON; "" for a balance payment */
+  payment: string
+}
+
+/** what a refused submit carries in its envelope's data */
+export interface SubmitRefusal {
+  /** the order was created in spite of the refusal */
+  is_created?: boolean
+}
+
 /**
  * data.payment is the AES text of the payment payload's JSON; a refusal whose
  * result.data.is_created is set still created the order
  */
-export const submit = (mode: CheckoutMode | string, form: CheckoutForm) =>
-  request.post<{ payment: string; payType: number }>(api.submit, { mode, ...form })
+export const submit = (mode: CheckoutMode | string, form: CheckoutForm) => request.post<SubmitAnswer>(api.submit, { mode, ...form })

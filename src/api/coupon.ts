@@ -26,7 +26,13 @@ export interface Coupon extends CouponTerms {
   coupon_id: number
   /** the shopper holds it already */
   is_receive?: boolean
+  /** a zero value: it cannot be received (sold out), text says why */
+  state?: { value: number; text: string }
+}
+
+export interface CouponListAnswer {
+  list: Coupon[]
 }
 
 export const list = (params: Record<string, unknown> = {}, options?: RequestOptions) =>
-  request.get<{ list: Coupon[] }>(api.list, params, options)
+  request.get<CouponListAnswer>(api.list, params, options)

@@ -17,8 +17,15 @@ export interface UserCoupon extends CouponTerms {
   state: { value: number; text: string }
 }
 
+export interface UserCouponListAnswer {
+  list: PaginatedList<UserCoupon>
+}
+
+/** nothing but the envelope's message */
+export type ReceiveAnswer = Record<string, never>
+
 export const list = (params: Record<string, unknown> = {}, options?: RequestOptions) =>
-  request.get<{ list: PaginatedList<UserCoupon> }>(api.list, params, options)
+  request.get<UserCouponListAnswer>(api.list, params, options)
 
 /** takes a coupon of the coupon centre; message is shown */
-export const receive = (couponId: number | string) => request.post(api.receive, { couponId })
+export const receive = (couponId: number | string) => request.post<ReceiveAnswer>(api.receive, { couponId })
