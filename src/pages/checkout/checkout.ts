@@ -145,14 +145,17 @@ export function pickupQuery(destination: CheckoutDestination | null | undefined)
   return { from: 'checkout' }
 }
 
-/** the fee row under the price block; null for a delivery type without one */
-export function feeRow(curDelivery: unknown, order: Pick<CheckoutOrder, 'address' | 'expressName' | 'expressPrice' | 'isIntraRegion'>): { label: string; value: string } | null {
+/** the fee row under the price block (the express rule's name beside the label); null for a delivery type without one */
+export function feeRow(
+  curDelivery: unknown,
+  order: Pick<CheckoutOrder, 'address' | 'expressName' | 'expressPrice' | 'isIntraRegion'>,
+): { label: string; note: string; value: string } | null {
   if (curDelivery == DeliveryTypeEnum.EXPRESS.value) {
-    const label = `配送费用${order.expressName ?? ''}`
-    if (!order.address) return { label, value: '请先选择配送地址' }
-    return { label, value: order.isIntraRegion ? `￥${order.expressPrice ?? ''}` : '不在配送范围' }
+    const note = order.expressName ?? ''
+    if (!order.address) return { label: '配送费用', note, value: '请先选择配送地址' }
+    return { label: '配送费用', note, value: order.isIntraRegion ? `￥${order.expressPrice ?? ''}` : '不在配送范围' }
   }
-  if (curDelivery == DeliveryTypeEnum.PICKUP.value) return { label: '配送费用', value: order.address ? '免费' : '请先选择配送地址' }
+  if (curDelivery == DeliveryTypeEnum.PICKUP.value) return { label: '配送费用', note: '', value: order.address ? '免费' : '请先选择配送地址' }
   return null
 }
 
