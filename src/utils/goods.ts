@@ -21,3 +21,10 @@ export function defaultProps(kg: unknown): GoodsProp[] {
     { group: { name: '' }, value: { name: '份' } },
   ]
 }
+
+/** a SKU's data with its own properties, or with the weight and "份" when it has none */
+export function withDefaultProps<T extends { goods_props?: GoodsProp[]; goods_weight?: unknown }>(skuInfo: T | null | undefined, empty: T): T {
+  const sku = { ...(skuInfo ?? empty) }
+  if (!Array.isArray(sku.goods_props) || !sku.goods_props.length) sku.goods_props = defaultProps(sku.goods_weight)
+  return sku
+}

@@ -3,7 +3,7 @@
  * the total in integer cents, and the per-row quantity updater.
  */
 import type { CartItem } from '@/api/cart'
-import { defaultProps } from '@/utils/goods'
+import { withDefaultProps } from '@/utils/goods'
 import { inArray } from '@/utils/util'
 
 /** a cart row with the screen's own fields */
@@ -23,8 +23,7 @@ export type CartId = CartItem['id']
 export function toCartRows(items: CartItem[] | null | undefined): CartRow[] {
   if (!Array.isArray(items)) return []
   return items.map((item) => {
-    const skuInfo = { ...(item.goods?.skuInfo ?? { goods_price: '0', goods_weight: 0 }) }
-    if (!Array.isArray(skuInfo.goods_props) || !skuInfo.goods_props.length) skuInfo.goods_props = defaultProps(skuInfo.goods_weight)
+    const skuInfo = withDefaultProps(item.goods?.skuInfo, { goods_price: '0', goods_weight: 0 })
     return { ...item, goods: { ...item.goods, skuInfo }, show: false }
   })
 }

@@ -6,7 +6,7 @@
 import type { CheckoutData, CheckoutDestination, CheckoutForm, CheckoutOrder, CheckoutParams } from '@/api/checkout'
 import { DeliveryTypeEnum } from '@/common/enum'
 import { centsOr0 } from '@/utils/money'
-import { defaultProps } from '@/utils/goods'
+import { withDefaultProps } from '@/utils/goods'
 
 /** what the shopper has chosen so far */
 export interface Choices {
@@ -102,9 +102,7 @@ export function decodePhones(data: CheckoutData, decode: Decode): CheckoutData {
 /** the order with the weight and "份" given to every line that has no properties of its own */
 export function withLineProps(order: CheckoutOrder): CheckoutOrder {
   const goodsList = (Array.isArray(order.goodsList) ? order.goodsList : []).map((line) => {
-    const skuInfo = { ...(line.skuInfo ?? { goods_price: '0', goods_weight: 0 }) }
-    if (!Array.isArray(skuInfo.goods_props) || !skuInfo.goods_props.length) skuInfo.goods_props = defaultProps(skuInfo.goods_weight)
-    return { ...line, skuInfo }
+    return { ...line, skuInfo: withDefaultProps(line.skuInfo, { goods_price: '0', goods_weight: 0 }) }
   })
   return { ...order, goodsList, couponList: Array.isArray(order.couponList) ? order.couponList : [] }
 }
