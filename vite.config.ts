@@ -28,6 +28,8 @@ export default defineConfig({
     env: loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
     css: false,
     restoreMocks: true,
+    // the first screen test of a file compiles that screen's chunk; on a busy machine that alone can pass 5 s
+    testTimeout: 20000,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 })
