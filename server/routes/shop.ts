@@ -151,6 +151,8 @@ export const routes: Route[] = [
   get('goods/activitylist', 'guest', (ctx: Ctx) => {
     const now = ctx.now()
     const rows = ctx.state.goods.filter((g) => onSale(g) && g.timeend > now && g.timestart > 0)
+    // asked without a page (as the app asks), every offer comes in one page
+    if (ctx.params.page === undefined) return reply.ok({ list: goodsPage(rows, 1, Math.max(rows.length, 1), ctx.user, now) })
     return reply.ok({ list: goodsPage(rows, Math.max(int(ctx.params.page, 1), 1), 15, ctx.user, now) })
   }),
 
@@ -175,7 +177,7 @@ export const routes: Route[] = [
       ctx.state.categories
         .filter((c) => c.parent_id === parent)
         .sort((a, b) => a.sort - b.sort)
-        .map((c) => ({ category_id: c.category_id, name: c.name, parent_id: c.parent_id, image: { preview_url: imageUrl(c.image) }, children: node(c.category_id) }))
+        .map((c) => ({ category_id: c.category_id, name: c.name, parent_id: c.parent_id, image: c.image ? { preview_url: imageUrl(c.image) } : null, children: node(c.category_id) }))
     return reply.ok({ list: node(0) })
   }),
 
