@@ -28,3 +28,14 @@ export function withDefaultProps<T extends { goods_props?: GoodsProp[]; goods_we
   if (!Array.isArray(sku.goods_props) || !sku.goods_props.length) sku.goods_props = defaultProps(sku.goods_weight)
   return sku
 }
+
+/** stars shown for a comment's rating class: good 5, middling 3, poor 1 */
+export const COMMENT_RATES: Readonly<Record<number, number>> = Object.freeze({ 10: 5, 20: 3, 30: 1 })
+
+/** the stars of a rating class; 0 for a class the app does not know */
+export const commentStars = (score: unknown): number => COMMENT_RATES[Number(score)] ?? 0
+
+/** the properties of a commented line, each "group:value；" */
+export function propsText(props: readonly GoodsProp[] | null | undefined): string {
+  return (props ?? []).map((p) => `${p?.group?.name ?? ''}:${p?.value?.name ?? ''}；`).join('')
+}
