@@ -55,6 +55,8 @@ export interface FakePlatform extends Platform {
   updates: Platform['updates'] & { fireReady(): void; fireFailed(): void; applied: number }
   /** the last toast's text */
   lastToast(): string | undefined
+  /** tells every network-status listener of a change (networkType "none" is offline) */
+  fireNetworkStatus(networkType: string): void
 }
 
 export interface FakeOptions {
@@ -137,6 +139,8 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
     fireReady: () => updateHandlers.ready.forEach((f) => f()),
     fireFailed: () => updateHandlers.failed.forEach((f) => f()),
   }
+
+  const networkListeners = new Set<Parameters<Platform['networkStatus']['onNetworkStatusChange']>[0]>()
 
   const history = createMemoryHistory(opts.initialUrl ?? null)
   const toolkit = installScreens(opts.screens, history)
@@ -239,10 +243,14 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
     },
     networkStatus: {
       getNetworkType: async () => ({ networkType: 'wifi' }),
-      onNetworkStatusChange: () => () => {},
+      onNetworkStatusChange: (cb) => {
+        networkListeners.add(cb)
+        return () => void networkListeners.delete(cb)
+      },
     },
     screen: toolkit.api,
     lastToast: () => record.toasts[record.toasts.length - 1]?.title,
+    fireNetworkStatus: (networkType) => [...networkListeners].forEach((cb) => cb({ isConnected: networkType !== 'none', networkType })),
   }
   return fake
 }
