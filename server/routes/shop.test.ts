@@ -95,4 +95,30 @@ describe('storefront', () => {
       expect((await s.app.fetch(new Request(`http://x${bad}`))).status).toBe(404)
     }
   })
+
+  it('answers every offer in one page when asked without a page, and pages them when asked with one', async () => {
+    const s = createStandIn()
+    const now = Date.now()
+    for (const g of s.state.goods.slice(0, 17)) Object.assign(g, { status: 10, timestart: now - 1000, timeend: now + 3600_000 })
+    const c = client(s)
+    const whole = (await c.get('goods/activitylist', {})).data.list
+    expect([whole.data.length, whole.current_page, whole.last_page, whole.total]).toEqual([17, 1, 1, 17])
+    const second = (await c.get('goods/activitylist', { page: 2 })).data.list
+    expect([second.data.length, second.current_page, second.last_page]).toEqual([2, 2, 2])
+  })
+
+  it('lists the category tree, with null for a category without a picture', async () => {
+    const s = createStandIn()
+    s.state.categories.find((c) => c.category_id === 12)!.image = ''
+    const list = (await client(s).get('category/list')).data.list
+    expect(list.map((c: any) => c.name)).toEqual(['时令水果', '热带水果', '果篮礼盒'])
+    const fruit = list[0]
+    expect(fruit.image).toEqual({ preview_url: '/uploads/fixture/cat-seasonal.svg' })
+    expect(fruit.children.map((c: any) => [c.category_id, c.image])).toEqual([
+      [11, { preview_url: '/uploads/fixture/apple.svg' }],
+      [12, null],
+      [13, { preview_url: '/uploads/fixture/grape.svg' }],
+      [14, { preview_url: '/uploads/fixture/watermelon.svg' }],
+    ])
+  })
 })

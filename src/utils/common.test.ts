@@ -104,8 +104,9 @@ describe('navTo', () => {
   it('a second navTo to a tab replaces the waiting query', async () => {
     navTo('pages/category/index', { categoryId: 1 })
     navTo('pages/category/index', { categoryId: 2 })
-    await t.settle()
+    // read before the tab shows: the category tab takes its query when it loads
     expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/category/index', query: { categoryId: 2 } })
+    await t.settle()
   })
 
   it('reLaunch of a tab relaunches with the query text', async () => {

@@ -20,10 +20,11 @@ describe('opening a server link', () => {
     const t = await startApp()
     getApp().globalData.pageOptions = null
     onLink({ type: 'PAGE', param: { path: 'pages/category/index', query: { categoryId: 3 } } })
+    // read before the tab shows: the category tab takes its query when it loads
+    expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/category/index', query: { categoryId: 3 } })
     await t.settle()
     expect(t.fake.toolkit.top()?.route).toBe('pages/category/index')
     expect(t.fake.toolkit.top()?.options).toEqual({})
-    expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/category/index', query: { categoryId: 3 } })
   })
 
   it.each([
