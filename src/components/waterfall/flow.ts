@@ -7,6 +7,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import * as PageApi from '@/api/page'
 import type { GoodsInfo } from '@/api/goods'
+import type { PaginatedList } from '@/utils/common'
 import { salesText, splitPrice, unitText } from '@/components/page/display'
 import { log } from '@/utils/log'
 import { windowwith } from '@/utils/util'
@@ -52,6 +53,11 @@ export function withDisplayFields(card: GoodsInfo): FlowCard {
     smallprice: small,
     goodspricespecmin: unitText(card.goods_price_spec_min),
   }
+}
+
+/** a page of goods cards with their display fields, for the paged goods lists */
+export function withDisplayPage(page: PaginatedList<GoodsInfo>): PaginatedList<FlowCard> {
+  return { ...page, data: (page?.data ?? []).map(withDisplayFields) }
 }
 
 /** the columns' own clearing, which the two-column layout offers */
