@@ -3,6 +3,7 @@ import {
   clampNum,
   initialSelection,
   isSelectable,
+  linePriceOf,
   matchSku,
   missingGroups,
   normalizeSpecData,
@@ -38,6 +39,28 @@ describe('SKU choice', () => {
     expect(found?.goods_sku_id).toBe(sku)
     expect(priceOf(model, found)).toBe(price)
     expect(stockOf(model, found)).toBe(stock)
+  })
+
+  it('shows the lowest price to the cent while no SKU is chosen', () => {
+    // '1.005' is 101 cents; a float reading (1.005 * 100 = 100.4999…) made it the cheaper one
+    const near = normalizeSpecData({
+      spec_attr: [{ group_id: 1, group_name: '规格', spec_items: [{ item_id: 1, spec_value: '小' }, { item_id: 2, spec_value: '大' }] }],
+      spec_list: [
+        { goods_sku_id: '1', form: { goods_price: '1.005', stock_num: 1 } },
+        { goods_sku_id: '2', form: { goods_price: '1.00', stock_num: 1 } },
+      ],
+    })
+    expect(priceOf(near, undefined)).toBe('1.00')
+  })
+
+  it.each([
+    { price: '29.90', line: '39.90', shown: '39.90' },
+    { price: '29.90', line: '29.9', shown: '' },
+    { price: '29.90', line: '0.00', shown: '' },
+    { price: '29.90', line: '', shown: '' },
+  ])('a SKU at $price with line price $line crosses out $shown', ({ price, line, shown }) => {
+    const [sku] = normalizeSpecData({ spec_list: [{ goods_sku_id: '0', form: { goods_price: price, line_price: line, stock_num: 1 } }] }).skuList
+    expect(linePriceOf(sku)).toBe(shown)
   })
 
   it('names the groups still open', () => {

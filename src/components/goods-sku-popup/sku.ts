@@ -9,6 +9,7 @@
  * A SKU id is its value ids joined by "_"; a goods with one SKU has
  * no groups and one SKU ("0").
  */
+import { centsOr0, toCents } from '@/utils/money'
 
 /** the goods fields the popup shows besides its SKU data (a goods card or the detail) */
 export interface SkuPopupGoods {
@@ -123,13 +124,18 @@ export function toggleValue(selected: Selection, groupIndex: number, valueId: nu
   return next
 }
 
-const cents = (price: string) => Math.round(num(price) * 100)
-
 /** the price shown: the SKU's, else the lowest of all SKUs */
 export function priceOf(model: SpecModel, sku: SkuItem | undefined): string {
   if (sku) return sku.goods_price
   if (!model.skuList.length) return ''
-  return model.skuList.reduce((min, s) => (cents(s.goods_price) < cents(min.goods_price) ? s : min)).goods_price
+  return model.skuList.reduce((min, s) => (centsOr0(s.goods_price) < centsOr0(min.goods_price) ? s : min)).goods_price
+}
+
+/** the crossed-out price of a chosen SKU: its line price when above 0 and not the price itself ("29.9" is "29.90"), else '' */
+export function linePriceOf(sku: SkuItem | undefined): string {
+  if (!sku) return ''
+  const line = toCents(sku.line_price)
+  return line > 0 && line !== toCents(sku.goods_price) ? sku.line_price : ''
 }
 
 /** the stock shown: the SKU's, else the highest a single SKU has */

@@ -81,6 +81,8 @@ describe('savings', () => {
     ['0.1', '0.3', '0.20'],
     ['9.99', '10', '0.01'],
     ['5', '5', '0.00'],
+    // 1.005 is 101 cents, not the 100 that 1.005 * 100 rounds to
+    ['1.005', '2', '0.99'],
     ['x', '5', ''],
   ])('between %j and %j is %j', (price, line, saving) => {
     expect(savingText(price, line)).toBe(saving)

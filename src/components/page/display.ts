@@ -5,6 +5,7 @@
  */
 import type { GoodsInfo } from '@/api/goods'
 import { parseLocalDateTime } from '@/utils/datetime'
+import { centsOr0, formatCents, toCents } from '@/utils/money'
 
 /** "¥" (U+00A5): goods flows, recommendation and the one-column goods card */
 export const YEN = '\u00a5'
@@ -39,13 +40,7 @@ export function flowShowsLinePrice(card: Pick<GoodsInfo, 'goods_id' | 'goods_pri
 
 /** goods item: the line price shows when "linePrice" is in the shown parts and it is above 0 */
 export function goodsShowsLinePrice(show: unknown, linePrice: unknown): boolean {
-  return Array.isArray(show) && show.includes('linePrice') && Number(linePrice) > 0
-}
-
-/** a price text in integer cents (NaN when it is not a number) */
-export function toCents(price: unknown): number {
-  const n = Number(price)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
+  return Array.isArray(show) && show.includes('linePrice') && centsOr0(linePrice) > 0
 }
 
 /** the saving between price and line price, rounded to cents, with two decimals */
@@ -53,7 +48,7 @@ export function savingText(price: unknown, linePrice: unknown): string {
   const a = toCents(price)
   const b = toCents(linePrice)
   if (Number.isNaN(a) || Number.isNaN(b)) return ''
-  return (Math.abs(a - b) / 100).toFixed(2)
+  return formatCents(Math.abs(a - b))
 }
 
 /**

@@ -5,9 +5,7 @@ import {
   checkAll,
   checkoutQuery,
   createQuantityUpdater,
-  formatCents,
   isAllChecked,
-  priceCents,
   readStoredIds,
   smallprice,
   toCartRows,
@@ -15,6 +13,7 @@ import {
   totalPrice,
   trimCheckedIds,
 } from './cart'
+import { formatCents } from '@/utils/money'
 
 function item(id: number, price: string, num: number, extra: Partial<CartItem['goods']['skuInfo']> = {}): CartItem {
   return {
@@ -37,6 +36,7 @@ describe('the cart total', () => {
     ['prices that binary fractions get wrong', [item(1, '0.10', 3), item(2, '19.99', 3), item(3, '1.15', 1)], [1, 2, 3], '61.42'],
     ['ids stored as texts', [item(1, '12.80', 2)], ['1'], '25.60'],
     ['an unreadable price counts nothing', [item(1, 'abc', 2), item(2, '1.00', 1)], [1, 2], '1.00'],
+    ['a third decimal rounds half up', [item(1, '1.005', 2)], [1], '2.02'],
   ])('%s', (_name, items, checked, expected) => {
     expect(totalPrice(rows(...items), checked as number[])).toBe(expected)
   })
@@ -58,21 +58,6 @@ describe('the cart total', () => {
 })
 
 describe('price texts', () => {
-  it.each([
-    ['12.80', 1280],
-    ['3.3', 330],
-    ['7', 700],
-    ['.5', 50],
-    ['0.29', 29],
-    ['1.005', 101],
-    [' 2.00 ', 200],
-    ['', 0],
-    ['1.2.3', 0],
-    [undefined, 0],
-  ])('%s is %i cents', (text, cents) => {
-    expect(priceCents(text)).toBe(cents)
-  })
-
   it.each([
     ['12.80', '12', '80'],
     ['7', '7', '0'],

@@ -4,6 +4,7 @@
  */
 import type { CartItem } from '@/api/cart'
 import { withDefaultProps } from '@/utils/goods'
+import { centsOr0, formatCents } from '@/utils/money'
 import { inArray } from '@/utils/util'
 
 /** a cart row with the screen's own fields */
@@ -30,35 +31,13 @@ export function toCartRows(items: CartItem[] | null | undefined): CartRow[] {
 
 // ------------------------------------------------------------ prices
 
-/**
- * A decimal price text ("12.80", "3.3", "7") as whole cents, read digit by
- * digit so that no binary fraction creeps in; anything unreadable counts 0.
- */
-export function priceCents(price: unknown): number {
-  const s = String(price ?? '').trim()
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(s)
-  if (!m || (!m[2] && !m[3])) return 0
-  const whole = Number(m[2] || '0')
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  // a third decimal rounds half up, as a price with two decimals would be written
-  const cents = whole * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return m[1] ? -cents : cents
-}
-
-/** cents written with exactly two decimals */
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 /** the sum of the checked rows, each at the quantity shown */
 export function totalPrice(list: CartRow[], checkedIds: CartId[]): string {
   let cents = 0
   for (const row of list) {
     if (!inArray(row.id, checkedIds)) continue
     const num = Math.max(0, Math.floor(Number(row.goods_num) || 0))
-    cents += priceCents(row.goods.skuInfo?.goods_price) * num
+    cents += centsOr0(row.goods.skuInfo?.goods_price) * num
   }
   return formatCents(cents)
 }

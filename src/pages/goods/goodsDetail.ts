@@ -5,6 +5,7 @@
  */
 import type { GoodsInfo } from '@/api/goods'
 import { getShareUrlParams } from '@/utils/common'
+import { toCents } from '@/utils/money'
 
 /** a start closer than this shows its countdown */
 export const COUNTDOWN_AHEAD_MS = 12 * 60 * 60 * 1000
@@ -29,11 +30,11 @@ export function showLinePrice(goods: Pick<GoodsInfo, 'line_price_min' | 'goods_p
   if (!goods) return false
   const line = goods.line_price_min
   if (!isPrice(line) || String(line).trim() === '') return false
-  const lineValue = Number(line)
-  if (!Number.isFinite(lineValue)) return String(line) !== String(goods.goods_price_min)
-  if (lineValue <= 0) return false
+  const lineCents = toCents(line)
+  if (Number.isNaN(lineCents)) return String(line) !== String(goods.goods_price_min)
+  if (lineCents <= 0) return false
   // "29.9" and "29.90" are one price
-  return lineValue !== Number(goods.goods_price_min)
+  return lineCents !== toCents(goods.goods_price_min)
 }
 
 export interface Countdown {
