@@ -126,3 +126,8 @@ export async function mountPage(route: string, query: Record<string, string | nu
 export function stopApp(): void {
   current?.unmount()
 }
+
+/** the loading overlay is up on this screen (found the way a screen reader finds it) */
+export function loadingShown(el: ParentNode): boolean {
+  return el.querySelector('[role="status"][aria-label="加载中"]') !== null
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getPinia, useUserStore } from '@/store'
 import { resetRequestState } from '@/utils/request'
-import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
+import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 
 type StandInState = StandIn['state']
@@ -76,7 +76,7 @@ describe('the rows', () => {
     expect(props(2)).toEqual(['10斤装'])
     expect(badge(t)).toBe('3')
     expect(t.fake.storageMap.get('cartTotalNum')).toBe(3)
-    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(t.topEl())).toBe(false)
   })
 
   it('opens the goods from its picture and its name', async () => {
@@ -328,7 +328,7 @@ describe('logged out', () => {
   it('sends nothing and shows the empty cart at once', async () => {
     const t = await mountPage(ROUTE, {}, { storage: { CartIds: [1] } })
     expect(t.server.calls('cart/list')).toHaveLength(0)
-    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(t.topEl())).toBe(false)
     expect(text(t.topEl())).toContain('您的购物车是空的, 快去逛逛吧')
   })
 

@@ -1,7 +1,7 @@
 import '../../../test/support/domFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
-import { mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
+import { loadingShown, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 
 type StandInState = StandIn['state']
@@ -63,7 +63,7 @@ describe('the goods', () => {
     expect(text(q(t, 'name'))).toBe('热卖烟台红富士苹果')
     expect(q(t, 'name')!.querySelector<HTMLElement>('.goods-tag')!.style.background).toBeTruthy()
     expect(qa(t, 'selling-point').map(text)).toEqual(['脆甜多汁', '产地直发', '果园现摘'])
-    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(t.topEl())).toBe(false)
   })
 
   it('shows the member price badge to a member whose grade applies', async () => {
@@ -131,7 +131,7 @@ describe('the goods', () => {
 
   it('keeps the footer when the goods cannot be loaded', async () => {
     const t = await open(22)
-    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(t.topEl())).toBe(false)
     expect(q(t, 'price-row')).toBeNull()
     expect(q(t, 'spec-row')).toBeNull()
     await tap(t, q(t, 'add-cart'))
@@ -336,7 +336,7 @@ describe('a refused or slow answer', () => {
     await t.fake.screen.navigateTo(`/${ROUTE}?goodsId=2`)
     await t.settle()
     expect(hold.pending).toBe(1)
-    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(t.topEl())).toBe(false)
     await hold.releaseAll()
   })
 
@@ -345,9 +345,9 @@ describe('a refused or slow answer', () => {
     const hold = t.server.hold('cart/total')
     await t.fake.screen.navigateTo(`/${ROUTE}?goodsId=2`)
     await t.settle()
-    expect(t.topEl().querySelector('.cc-popup')).not.toBeNull()
+    expect(loadingShown(t.topEl())).toBe(true)
     await hold.releaseAll()
     await t.settle()
-    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(t.topEl())).toBe(false)
   })
 })

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getPinia, useAppStore } from '@/store'
 import { wgs84ToGcj02 } from '@/platform/location/transform'
 import jpLayout from '@/components/jp-layout/jpLayout.vue'
-import { flushPromises, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
+import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type Hold, type StandIn } from '../../../test/support/standIn'
 
 const WEB = { uniPlatform: 'web', osName: 'linux' }
@@ -79,7 +79,7 @@ describe('the home tab: page', () => {
     expect(el().querySelector('.diy-banner')).not.toBeNull()
     expect(el().querySelectorAll('.diy-navbar__entry').length).toBeGreaterThan(0)
     expect(el().querySelectorAll('.flow-card').length).toBeGreaterThan(0)
-    expect(el().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(el())).toBe(false)
     expect(t.fake.toolkit.state.tabs['pages/index/index'].win.title).toBe('Tavrelo果园')
   })
 
@@ -95,20 +95,20 @@ describe('the home tab: page', () => {
     let hold: Hold | null = null
     const server = serverWith((s) => (hold = s.hold('page/detail')))
     const { el } = await openHome({ server })
-    expect(el().querySelector('.cc-popup .loading-bounce')).not.toBeNull()
+    expect(loadingShown(el())).toBe(true)
     expect(el().querySelectorAll('.flow-card')).toHaveLength(2)
     expect(el().querySelector('.flow-card__foot')).toBeNull()
     expect(el().querySelector('.diy-search__placeholder')?.textContent).toBe('时令鲜果快来选购~')
     await hold!.releaseAll()
     await flushPromises(10)
-    expect(el().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(el())).toBe(false)
     expect(el().querySelector('.diy-banner__image')?.getAttribute('src')).toMatch(/banner-grape/)
   })
 
   it('keeps the default page when the server page fails, and the overlay still ends', async () => {
     const server = serverWith((s) => s.override('page/detail', () => reply.refuse('很抱歉，页面不存在')))
     const { el } = await openHome({ server })
-    expect(el().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(el())).toBe(false)
     expect(el().querySelectorAll('.flow-card')).toHaveLength(2)
     expect(el().querySelector('.diy-banner__image')?.getAttribute('src')).toBe('/static/page/placeholder.png')
   })

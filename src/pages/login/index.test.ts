@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getters } from '@/store'
 import { resetRequestState } from '@/utils/request'
 import { aesEncode } from '@/utils/util'
-import { flushPromises, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
+import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
 
 const ROUTE = 'pages/login/index'
@@ -97,11 +97,11 @@ describe('settings', () => {
     await t.fake.screen.navigateTo(`/${ROUTE}`)
     await t.settle()
     expect(find(t, 'submit')).toBeNull()
-    expect(t.topEl().querySelector('.cc-popup')).not.toBeNull()
+    expect(loadingShown(t.topEl())).toBe(true)
     await hold.releaseAll()
     await t.settle()
     expect(find(t, 'submit')).not.toBeNull()
-    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+    expect(loadingShown(t.topEl())).toBe(false)
   })
 
   it('an agreement title opens the viewer with its address and leaves the box as it was', async () => {
