@@ -345,6 +345,24 @@ describe('logged out', () => {
     expect(badge(t)).toBeUndefined()
   })
 
+  it('drops a list answer that arrives after the logout', async () => {
+    const t = await open({ seed: seedCart([[11, '0', 2]]) })
+    const held = t.server.hold('cart/list')
+    await t.fake.screen.switchTab('/pages/user/index')
+    await t.fake.screen.switchTab('/' + ROUTE)
+    await t.settle()
+    expect(held.pending).toBe(1)
+    await t.fake.screen.switchTab('/pages/user/index')
+    await useUserStore(getPinia()).Logout()
+    await t.fake.screen.switchTab('/' + ROUTE)
+    await t.settle()
+    await held.releaseAll()
+    await t.settle()
+    expect(rowEl(t, 1)).toBeNull()
+    expect(text(t.topEl())).toContain('您的购物车是空的')
+    expect(badge(t)).toBeUndefined()
+  })
+
   it('empties the cart when the login has expired on the server', async () => {
     const t = await open({ seed: seedCart([[11, '0', 2]]) })
     t.server.state.sessions.clear()

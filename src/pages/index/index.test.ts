@@ -130,6 +130,25 @@ describe('the home tab: page', () => {
     expect(t.server.calls('page/detail')).toHaveLength(2)
   })
 
+  it('shows the page of the newest request when an earlier answer comes late', async () => {
+    const searchPage = (placeholder: string) =>
+      reply.ok({ pageData: { page: { params: { title: placeholder }, style: {} }, items: [{ type: 'search', style: {}, params: { placeholder } }] } })
+    let answerFirst!: () => void
+    let asked = 0
+    const server = serverWith((s) =>
+      s.override('page/detail', () => (++asked === 1 ? new Promise((r) => (answerFirst = () => r(searchPage('旧的页面')))) : searchPage('新的页面'))),
+    )
+    const { el, layout } = await openHome({ server })
+    const done = vi.fn()
+    layout().emit('refresherrefresh', done)
+    await flushPromises(10)
+    expect(done).toHaveBeenCalledTimes(1)
+    answerFirst()
+    await flushPromises(10)
+    expect(el().querySelector('.diy-search__placeholder')?.textContent).toBe('新的页面')
+    expect(loadingShown(el())).toBe(false)
+  })
+
   it('a refresh whose page fails still tells the refresher', async () => {
     const { t, layout } = await openHome()
     t.server.override('page/detail', () => reply.drop())
