@@ -5,7 +5,7 @@ import Page from './Page.vue'
 import Blank from './items/Blank.vue'
 import Waterfall from '@/components/waterfall/Waterfall.vue'
 import { KINDS, PAGE_ITEM_KINDS } from './kinds'
-import { mountItem } from './testing'
+import { mountItem } from '../../../test/support/pageItems'
 import { itemsjson, pagejson, PLACEHOLDER_IMAGE } from './defaultPage'
 import type { DiyItem } from './types'
 

@@ -15,7 +15,7 @@ import Search from './items/Search.vue'
 import Tags from './items/Tags.vue'
 import Videos from './items/Videos.vue'
 import Window from './items/Window.vue'
-import { mountItem } from './testing'
+import { mountItem } from '../../../test/support/pageItems'
 
 const link = (path: string, query?: Record<string, unknown>, id?: string) => ({ type: 'PAGE', id, param: { path, ...(query ? { query } : {}) } })
 

@@ -7,7 +7,7 @@ import { withDisplayFields } from './flow'
 import { flushPromises } from '../../../test/support/app'
 import { onCleanup } from '../../../test/support/cleanup'
 import { reply } from '../../../test/support/standIn'
-import { mountItem, startEmptyShell } from '@/components/page/testing'
+import { mountItem, startEmptyShell } from '../../../test/support/pageItems'
 
 const card = (id: number, over: Record<string, unknown> = {}) => ({
   goods_id: id,

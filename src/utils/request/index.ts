@@ -85,7 +85,6 @@ function headers(): Record<string, string> {
 // ------------------------------------------------------------ loading indicator
 
 function loadingUp(): void {
-  if (state.loading < 0) state.loading = 0
   state.loading++
   if (state.loading === 1) platform.feedback.showLoading({ title: '', mask: true })
 }

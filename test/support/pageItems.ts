@@ -5,10 +5,10 @@ import { screenConfig } from '@/config/screens'
 import { getPinia, resetStore, useAppStore } from '@/store'
 import type { Redpoint } from '@/api/yunying'
 import EmptyScreen from '@/components/EmptyScreen.vue'
-import { flushPromises, mountShell } from '../../../test/support/app'
-import { onCleanup } from '../../../test/support/cleanup'
-import { createFakePlatform, type FakePlatform } from '../../../test/support/fakePlatform'
-import { createStandIn, createStandInTransport, type StandIn } from '../../../test/support/standIn'
+import { flushPromises, mountShell } from './app'
+import { onCleanup } from './cleanup'
+import { createFakePlatform, type FakePlatform } from './fakePlatform'
+import { createStandIn, createStandInTransport, type StandIn } from './standIn'
 
 export interface ItemHarness {
   fake: FakePlatform
