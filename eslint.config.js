@@ -29,8 +29,44 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**', '../server/*'], message: 'the app never imports the stand-in server' }] }],
     },
   },
+  ...layerRules(),
   {
     files: ['server/**', 'test/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 )
+
+/**
+ * Imports point down: pages → components → composables → services → api and
+ * store → utils, config and enumerations → platform. Each layer is kept from
+ * importing the layers above it; tests may reach anything.
+ */
+function layerRules() {
+  const folders = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`])
+  const APP_ONLY = { group: ['@vue/test-utils', '**/test/support/**'], message: 'test helpers stay in tests' }
+  const STAND_IN = { group: ['**/server/**', '../server/*'], message: 'the app never imports the stand-in server' }
+  const layer = (files, above, ignores = []) => ({
+    files,
+    ignores: ['**/*.test.ts', ...ignores],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [STAND_IN, APP_ONLY, { group: folders(...above), message: `${files[0].split('/')[1]} sits below ${above.join(', ')}: pass what it needs down instead` }] },
+      ],
+    },
+  })
+  const UPPER = ['pages', 'pagesA', 'components']
+  return [
+    { files: ['src/**'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [STAND_IN, APP_ONLY] }] } },
+    layer(['src/platform/**'], ['utils', 'config', 'common', 'api', 'store', 'services', 'composables', ...UPPER]),
+    layer(['src/utils/**', 'src/common/enum/**'], ['api', 'store', 'services', 'composables', 'common/model', ...UPPER]),
+    // the screen table loads the screens, so it alone may name them
+    layer(['src/config/**'], ['utils', 'api', 'store', 'services', 'composables', ...UPPER], ['src/config/screens.ts']),
+    layer(['src/config/screens.ts'], ['utils', 'api', 'store', 'services', 'composables']),
+    layer(['src/api/**'], ['store', 'services', 'composables', 'common/model', ...UPPER]),
+    layer(['src/store/**'], ['services', 'composables', ...UPPER]),
+    layer(['src/services/**', 'src/common/model/**'], ['composables', ...UPPER]),
+    layer(['src/composables/**'], UPPER),
+    layer(['src/components/**'], ['pages', 'pagesA']),
+  ]
+}

@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { registerSession } from '@/utils/session'
 import { useAppStore } from './modules/app'
 import { useUserStore } from './modules/user'
 
@@ -46,5 +47,29 @@ export const getters = {
     return useUserStore(pinia).recommend
   },
 }
+
+// the HTTP client and the login entry read the login through this, never by importing the store
+registerSession({
+  get token() {
+    return getters.token
+  },
+  get userId() {
+    return getters.userId
+  },
+  get recommend() {
+    return getters.recommend
+  },
+  get version() {
+    return getters.version
+  },
+  get platform() {
+    return getters.platform
+  },
+  get deviceToken() {
+    return getters.deviceToken
+  },
+  logout: () => useUserStore(pinia).Logout(),
+  loginAppMobile: (form) => useUserStore(pinia).LoginAppMobile(form),
+})
 
 export default { getters, getPinia }

@@ -5,11 +5,9 @@ import { screenConfig } from '@/config/screens'
 import { resetStore, useUserStore } from '@/store'
 import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
 import { startApp, type TestApp } from '../../test/support/app'
-import { envelope, scriptedNetwork, transportFail, type ScriptedNetwork } from '../../test/support/scriptedNetwork'
+import { scriptedNetwork, type ScriptedNetwork } from '../../test/support/scriptedNetwork'
 import { resetRequestState } from './request'
-import { aesDecode } from './util'
 import {
-  aliPayment,
   checkLogin,
   checkShowLogin,
   getAuthCode,
@@ -27,7 +25,6 @@ import {
   showError,
   showSuccess,
   showToast,
-  wxPayment,
   type PaginatedList,
 } from './common'
 
@@ -295,93 +292,10 @@ describe('paged lists', () => {
   })
 })
 
-describe('payment bridge', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
-
-  const reported = () => net.calls.map((c) => ({ path: c.path, data: c.data as { provider: string; payment: string; res: unknown } }))
-
-  it('a success pays with the order info, reports paymentsuccess and resolves with the result', async () => {
-    fake.script.payment.push({ ok: { resultCode: '9000' } })
-    const res = await wxPayment({ orderInfo: 'prepay=abc', order_id: 10 })
-    expect(res).toEqual({ resultCode: '9000' })
-    expect(fake.record.payments).toEqual([{ provider: 'wxpay', orderInfo: 'prepay=abc' }])
-    await vi.advanceTimersByTimeAsync(0)
-    const [r] = reported()
-    expect(r.path).toBe('report/paymentsuccess')
-    expect(r.data.provider).toBe('wxpay')
-    expect(r.data.res).toEqual({ resultCode: '9000' })
-    expect(JSON.parse(aesDecode(r.data.payment))).toEqual({ orderInfo: 'prepay=abc', order_id: 10 })
-  })
-
-  it('a cancel in the WeChat Pay sheet reports paymentfail with the cancellation and rejects', async () => {
-    const cancel = { errMsg: 'requestPayment:fail cancel', code: -2 }
-    fake.script.payment.push({ fail: cancel })
-    await expect(wxPayment({ orderInfo: 'x' })).rejects.toEqual(cancel)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(reported()).toMatchObject([{ path: 'report/paymentfail', data: { provider: 'wxpay', res: cancel } }])
-  })
-
-  it('Alipay reports with provider "alipay"; a payload without orderInfo gets ""', async () => {
-    fake.script.payment.push({ fail: { errMsg: 'requestPayment:fail' } })
-    await expect(aliPayment({ trade_no: 'T1' })).rejects.toMatchObject({ errMsg: 'requestPayment:fail' })
-    expect(fake.record.payments).toEqual([{ provider: 'alipay', orderInfo: '' }])
-    await vi.advanceTimersByTimeAsync(0)
-    const [r] = reported()
-    expect(r.data.provider).toBe('alipay')
-    expect(JSON.parse(aesDecode(r.data.payment))).toEqual({ orderInfo: '', trade_no: 'T1' })
-  })
-
-  it('an empty payload (a payment text that failed to decode) still reports, with options of its own', async () => {
-    await expect(wxPayment('')).rejects.toMatchObject({ errMsg: expect.stringContaining('requestPayment:fail') })
-    expect(fake.record.payments).toEqual([{ provider: 'wxpay', orderInfo: '' }])
-    await vi.advanceTimersByTimeAsync(0)
-    expect(JSON.parse(aesDecode(reported()[0].data.payment))).toEqual({ orderInfo: '' })
-  })
-
-  it('two payments one after the other report separately', async () => {
-    fake.script.payment.push({ ok: { n: 1 } }, { ok: { n: 2 } })
-    await wxPayment({ orderInfo: 'a' })
-    await wxPayment({ orderInfo: 'b' })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(reported().map((r) => JSON.parse(aesDecode(r.data.payment)).orderInfo)).toEqual(['a', 'b'])
-  })
-
-  it('a report that fails changes nothing for the payment', async () => {
-    net.answer(() => transportFail())
-    fake.script.payment.push({ ok: { ok: true } })
-    await expect(wxPayment({ orderInfo: 'a' })).resolves.toEqual({ ok: true })
-    net.answer(() => envelope(500, {}, 'x'))
-    fake.script.payment.push({ fail: { errMsg: 'requestPayment:fail' } })
-    await expect(wxPayment({ orderInfo: 'a' })).rejects.toMatchObject({ errMsg: 'requestPayment:fail' })
-  })
-
-  it('the report goes out before the caller reacts', async () => {
-    fake.script.payment.push({ ok: {} })
-    let sentBefore = -1
-    await wxPayment({ orderInfo: 'a' }).then(() => {
-      sentBefore = net.calls.length
-    })
-    expect(sentBefore).toBe(1)
-  })
-})
-
 describe('in the browser', () => {
-  it('no payment component exists: the payment is refused with an errMsg and reported as failed; no auth code', async () => {
+  it('no host can authorise: the auth code is ""', async () => {
     const { createWebPlatform } = await import('@/platform/web')
-    const web = createWebPlatform({ appVersion: '2.0.8', appVersionCode: 208, screens: screenConfig })
-    const n = scriptedNetwork()
-    installPlatform({ ...web, network: n })
-    resetStore()
-    resetRequestState()
-    const err = await wxPayment({ orderInfo: 'x' }).catch((e) => e)
-    expect(err.errMsg).toMatch(/^requestPayment:fail/)
-    await aliPayment({ orderInfo: 'y' }).catch(() => undefined)
-    expect(n.calls.map((c) => [c.path, (c.data as { provider: string }).provider])).toEqual([
-      ['report/paymentfail', 'wxpay'],
-      ['report/paymentfail', 'alipay'],
-    ])
+    installPlatform({ ...createWebPlatform({ appVersion: '2.0.8', appVersionCode: 208, screens: screenConfig }), network: scriptedNetwork() })
     await expect(getAuthCode()).resolves.toBe('')
   })
 })

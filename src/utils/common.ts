@@ -1,14 +1,12 @@
 /**
  * The screens' toolbox: opening screens, the toasts, login checks, share
- * query texts, the cart count and badge, the paged-list helpers and the
- * payment bridge.
+ * query texts, the cart count and badge and the paged-list helpers. The
+ * payment bridge, which reports to the server, is in services/payment.
  */
 import { platform } from '@/platform'
-import type { PaymentProvider } from '@/platform/types'
 import { getApp } from '@/appData'
 import { TAB_ROUTES } from '@/config/routes'
-import { getters } from '@/store'
-import * as ReportApi from '@/api/report'
+import { session } from './session'
 import { getPlatform } from './platform'
 import { cloneObj, inArray, inviteToLogin, isEmpty, urlEncode } from './util'
 
@@ -63,7 +61,7 @@ export function navTo(url: string, query: Record<string, unknown> = {}, mode: Na
 
 /** logged in means the store's userId is truthy */
 export function checkLogin(): boolean {
-  return !!getters.userId
+  return !!session().userId
 }
 
 const common = { loginInvitation: false }
@@ -86,7 +84,7 @@ export function checkShowLogin(callback?: (isLogin: boolean) => void): void {
 
 /** the query text of a share path: refereeId (the sharer) first, then the params */
 export function getShareUrlParams(params: Record<string, unknown> = {}): string {
-  return urlEncode({ refereeId: getters.userId, ...params })
+  return urlEncode({ refereeId: session().userId, ...params })
 }
 
 // ------------------------------------------------------------ cart
@@ -165,49 +163,4 @@ export function getEmptyPaginateObj<T = any>(): PaginatedList<T> {
 export function getMoreListData<T>(pageResult: PaginatedList<T>, list: PaginatedList<T>, pageNo: number): T[] {
   if (pageNo == 1) list.data = []
   return [...(list.data ?? []), ...(pageResult?.data ?? [])]
-}
-
-// ------------------------------------------------------------ payment bridge
-
-export interface PaymentOptions {
-  orderInfo: string
-  [key: string]: unknown
-}
-
-function pay(provider: PaymentProvider, payment: unknown): Promise<Record<string, unknown>> {
-  const options: PaymentOptions = { orderInfo: '', ...(payment && typeof payment === 'object' ? (payment as Record<string, unknown>) : {}) }
-  if (typeof options.orderInfo !== 'string') options.orderInfo = options.orderInfo ? String(options.orderInfo) : ''
-  const quiet = (p: () => Promise<unknown>) => {
-    try {
-      void p().catch(() => undefined)
-    } catch {
-      // a report never troubles the payment
-    }
-  }
-  let asked: Promise<Record<string, unknown>>
-  try {
-    asked = platform.payment.requestPayment(provider, options.orderInfo)
-  } catch (e) {
-    asked = Promise.reject(e)
-  }
-  return asked.then(
-    (res) => {
-      quiet(() => ReportApi.paymentsuccess(provider, options, res))
-      return res
-    },
-    (err) => {
-      quiet(() => ReportApi.paymentfail(provider, options, err))
-      throw err
-    },
-  )
-}
-
-/** pays with WeChat Pay; resolves with the component's result, rejects with its error */
-export function wxPayment(payment: unknown): Promise<Record<string, unknown>> {
-  return pay('wxpay', payment)
-}
-
-/** pays with Alipay; resolves with the component's result, rejects with its error */
-export function aliPayment(payment: unknown): Promise<Record<string, unknown>> {
-  return pay('alipay', payment)
 }

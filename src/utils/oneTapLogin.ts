@@ -6,7 +6,7 @@
 import { platform } from '@/platform'
 import type { OneTapLoginStyle, PlatformError } from '@/platform/types'
 import { settings } from '@/config/settings'
-import { getPinia, useUserStore } from '@/store'
+import { session } from '@/utils/session'
 import type { RequestError } from '@/utils/request/types'
 import { log } from './log'
 import { isEmpty } from './validators'
@@ -82,7 +82,7 @@ function failureOf(e: unknown): { errCode?: number; errMsg: string } {
 
 async function handleAuthResult(authResult: { openid: string; access_token: string }): Promise<void> {
   try {
-    await useUserStore(getPinia()).LoginAppMobile({ openid: authResult.openid, access_token: authResult.access_token })
+    await session().loginAppMobile({ openid: authResult.openid, access_token: authResult.access_token })
   } catch (e) {
     const result = (e as RequestError | undefined)?.result
     const data = result?.data as Record<string, unknown> | undefined

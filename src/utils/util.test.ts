@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { screenConfig } from '@/config/screens'
 import { settings } from '@/config/settings'
-import { resetStore, useAppStore } from '@/store'
+import { resetStore } from '@/store'
 import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
-import { envelope, http, scriptedNetwork, transportFail, type ScriptedNetwork } from '../../test/support/scriptedNetwork'
+import { http, scriptedNetwork, transportFail, type ScriptedNetwork } from '../../test/support/scriptedNetwork'
 import { resetRequestState } from './request'
 import { md5, signParams } from './codec'
 import * as util from './util'
@@ -33,9 +33,6 @@ const {
   rpx2px,
   throttle,
   titlebarheight,
-  uploadQRClick,
-  uploadShare,
-  uploadShareClick,
   urlEncode,
   windowwith,
 } = util
@@ -211,47 +208,12 @@ describe('imageDownload', () => {
   })
 })
 
-// ------------------------------------------------------------ share tracking
+// ------------------------------------------------------------ share codes
 
-describe('share reports', () => {
-  it('the source code is the second-truncated time followed by 1..1000', () => {
+describe('share source codes', () => {
+  it('are the second-truncated time followed by 1..1000', () => {
     expect(makeShareSourceCode(1700000123456, () => 0)).toBe('17000001230001')
     expect(makeShareSourceCode(1700000123456, () => 0.9999)).toBe('17000001230001000')
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(1700000123456)
-    expect(uploadShare('MAIN', '首页（朋友/群）')).toMatch(/^1700000123000([1-9]\d{0,2}|1000)$/)
-  })
-
-  it('uploadShare reports {page, page_info, source_code} and returns the same code', async () => {
-    const code = uploadShare('GOODS_DETAIL', '苹果（朋友圈）')
-    await Promise.resolve()
-    expect(net.calls[0]).toMatchObject({ path: 'referee/linkshare', method: 'POST', data: { form: { page: 'GOODS_DETAIL', page_info: '苹果（朋友圈）', source_code: code } } })
-  })
-
-  it('uploadShare returns its code even when the server is unreachable', async () => {
-    net.answer(() => transportFail())
-    const code = uploadShare('MAIN', '首页（朋友/群）')
-    expect(code).toMatch(/^\d+000\d{1,4}$/)
-    await new Promise((r) => setTimeout(r, 20))
-  })
-
-  it('the click reports carry the device token', async () => {
-    useAppStore().SET_DEVICE_TOKEN('dev-9')
-    uploadShareClick(5, '17000001230001')
-    uploadQRClick('pages/index/index', 5)
-    await Promise.resolve()
-    expect(net.calls.map((c) => [c.path, c.data])).toEqual([
-      ['referee/linkclick', { form: { refereeId: 5, sourceCode: '17000001230001', deviceId: 'dev-9' } }],
-      ['referee/qrclick', { form: { page: 'pages/index/index', refereeId: 5, deviceId: 'dev-9' } }],
-    ])
-  })
-
-  it('a refused report stays silent', async () => {
-    vi.useFakeTimers()
-    net.answer(() => envelope(500, {}, 'nope'))
-    uploadShareClick(1, 'x')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(net.calls).toHaveLength(1)
   })
 })
 

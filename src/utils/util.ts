@@ -1,7 +1,5 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { getters } from '@/store'
-import * as RefereeApi from '@/api/referee'
 import { aesDecrypt, aesEncrypt, md5 } from './codec'
 import { log } from './log'
 import { getPlatform } from './platform'
@@ -101,7 +99,7 @@ export function imageDownload(url: string, callback?: (path?: string) => void, c
     .catch(() => done())
 }
 
-// ------------------------------------------------------------ share tracking
+// ------------------------------------------------------------ share codes
 
 /**
  * Seconds-truncated epoch ms followed by a random whole number 1..1000: the
@@ -110,31 +108,6 @@ export function imageDownload(url: string, callback?: (path?: string) => void, c
 export function makeShareSourceCode(now = Date.now(), random = Math.random): string {
   const seconds = Math.floor(now / 1000) * 1000
   return `${seconds}${Math.floor(random() * 1000) + 1}`
-}
-
-function report(send: () => Promise<unknown>): void {
-  try {
-    void send().catch(() => undefined)
-  } catch {
-    // a report never surfaces a failure
-  }
-}
-
-/** reports a share in the background and returns its new source code at once */
-export function uploadShare(pageKey: string, pageInfo: string): string {
-  const code = makeShareSourceCode()
-  report(() => RefereeApi.linkshare({ page: pageKey, page_info: pageInfo, source_code: code }))
-  return code
-}
-
-/** reports that a shared link was opened */
-export function uploadShareClick(refereeId: unknown, sourceCode: unknown): void {
-  report(() => RefereeApi.linkclick({ refereeId, sourceCode, deviceId: getters.deviceToken }))
-}
-
-/** reports that a promoter's QR code was opened */
-export function uploadQRClick(page: unknown, refereeId: unknown): void {
-  report(() => RefereeApi.qrclick({ page, refereeId, deviceId: getters.deviceToken }))
 }
 
 // ------------------------------------------------------------ timing

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import type { HttpMethod, NetworkResponse, PickedFile, PlatformError } from '@/platform/types'
 import appConfig from '@/config/appConfig'
 import { settings } from '@/config/settings'
-import { getPinia, getters, useUserStore } from '@/store'
+import { session } from '@/utils/session'
 import { log } from '@/utils/log'
 import { inviteToLogin, urlEncode } from '@/utils/util'
 import type { RequestError, RequestOptions, ResponseEnvelope, UploadOptions } from './types'
@@ -74,11 +74,12 @@ export function buildRequestUrl(path: string, query?: Record<string, unknown>): 
 }
 
 function headers(): Record<string, string> {
+  const s = session()
   return {
-    recommend: getters.recommend ? '1' : '0',
-    version: String(getters.version ?? ''),
-    platform: String(getters.platform ?? ''),
-    'Access-Token': String(getters.token ?? ''),
+    recommend: s.recommend ? '1' : '0',
+    version: String(s.version ?? ''),
+    platform: String(s.platform ?? ''),
+    'Access-Token': String(s.token ?? ''),
   }
 }
 
@@ -134,7 +135,7 @@ function handleAnswer<D>(res: NetworkResponse, isPrompt: boolean): ResponseEnvel
   if (status === 200) return envelope
   if (status === 401) {
     try {
-      void useUserStore(getPinia()).Logout().catch(() => undefined)
+      void session().logout().catch(() => undefined)
     } catch (e) {
       log.error('request', 'Logout failed', e)
     }

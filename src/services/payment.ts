@@ -1,0 +1,45 @@
+/**
+ * The payment bridge: hands the server's order-info text to the phone's
+ * WeChat Pay or Alipay component and reports the outcome to the server in the
+ * background, without waiting and without ever failing the payment for it.
+ */
+import { platform } from '@/platform'
+import type { PaymentProvider } from '@/platform/types'
+import * as ReportApi from '@/api/report'
+import { inBackground } from './background'
+
+export interface PaymentOptions {
+  orderInfo: string
+  [key: string]: unknown
+}
+
+function pay(provider: PaymentProvider, payment: unknown): Promise<Record<string, unknown>> {
+  const options: PaymentOptions = { orderInfo: '', ...(payment && typeof payment === 'object' ? (payment as Record<string, unknown>) : {}) }
+  if (typeof options.orderInfo !== 'string') options.orderInfo = options.orderInfo ? String(options.orderInfo) : ''
+  let asked: Promise<Record<string, unknown>>
+  try {
+    asked = platform.payment.requestPayment(provider, options.orderInfo)
+  } catch (e) {
+    asked = Promise.reject(e)
+  }
+  return asked.then(
+    (res) => {
+      inBackground(() => ReportApi.paymentsuccess(provider, options, res))
+      return res
+    },
+    (err) => {
+      inBackground(() => ReportApi.paymentfail(provider, options, err))
+      throw err
+    },
+  )
+}
+
+/** pays with WeChat Pay; resolves with the component's result, rejects with its error */
+export function wxPayment(payment: unknown): Promise<Record<string, unknown>> {
+  return pay('wxpay', payment)
+}
+
+/** pays with Alipay; resolves with the component's result, rejects with its error */
+export function aliPayment(payment: unknown): Promise<Record<string, unknown>> {
+  return pay('alipay', payment)
+}
