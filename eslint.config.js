@@ -15,7 +15,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -34,6 +34,10 @@ export default tseslint.config(
     files: ['server/**', 'test/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // the stand-in reads and writes loose fixture records
+  { files: ['server/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+  // its hook table still takes any function; typed like hooks.ts once the stack is next changed
+  { files: ['src/platform/screen/stack.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
 )
 
 /**

@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 
 const api = {
   // GET; answers data.list
@@ -54,10 +55,10 @@ export const defaultId = () => request.get<{ defaultId: number | string }>(api.d
 
 export const detail = (addressId: number | string) => request.get<{ detail: Address }>(api.detail, { addressId })
 
-export const add = (form: AddressForm) => request.post(api.add, { ...form })
+export const add = (form: AddressForm) => request.post<AckData>(api.add, { ...form })
 
-export const edit = (addressId: number | string, form: AddressForm) => request.post(api.edit, { ...form, addressId })
+export const edit = (addressId: number | string, form: AddressForm) => request.post<AckData>(api.edit, { ...form, addressId })
 
-export const remove = (addressId: number | string) => request.post(api.remove, { addressId })
+export const remove = (addressId: number | string) => request.post<AckData>(api.remove, { addressId })
 
-export const setDefault = (addressId: number | string) => request.post(api.setDefault, { addressId })
+export const setDefault = (addressId: number | string) => request.post<AckData>(api.setDefault, { addressId })

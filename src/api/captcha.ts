@@ -1,8 +1,9 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 
 const api = {
   sendSmsCaptcha: 'captcha/sendSmsCaptcha',
 }
 
 /** the caller builds {form: {mobile}}; the number travels in clear, the only one that does */
-export const sendSmsCaptcha = (data: { form: { mobile: string } }) => request.post(api.sendSmsCaptcha, data, { load: false })
+export const sendSmsCaptcha = (data: { form: { mobile: string } }) => request.post<AckData>(api.sendSmsCaptcha, data, { load: false })

@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 import type { GoodsProp } from './goods'
 
 const api = {
@@ -44,6 +45,6 @@ export const add = (goodsId: number | string, goodsSkuId: number | string, goods
 export const update = (goodsId: number | string, goodsSkuId: number | string, goodsNum: number) =>
   request.post<{ cartTotal: number }>(api.update, { goodsId, goodsSkuId, goodsNum })
 
-export const clear = (cartIds: (number | string)[]) => request.post(api.clear, { cartIds })
+export const clear = (cartIds: (number | string)[]) => request.post<AckData>(api.clear, { cartIds })
 
 export const total = () => request.get<{ cartTotal: number }>(api.total)

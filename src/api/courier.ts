@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import { log } from '@/utils/log'
 
@@ -56,17 +57,17 @@ export const list = (params: { lng: number | string; lat: number | string; page:
 export const listState = (params: { state: number | string; page: number; limit?: number }) =>
   request.get<CourierList>(api.listState, { limit: 15, ...params })
 
-export const updateLoc = (params: { lng: number | string; lat: number | string }) => request.get(api.updateLoc, { ...params })
+export const updateLoc = (params: { lng: number | string; lat: number | string }) => request.get<AckData>(api.updateLoc, { ...params })
 
-export const updateTakeOrders = (params: CoidsParams) => request.post(api.updateTakeOrders, { form: { ...params } })
-export const updateCancelTakeOrders = (params: CoidsParams) => request.post(api.updateCancelTakeOrders, { form: { ...params } })
-export const updateReceive = (params: CoidsParams) => request.post(api.updateReceive, { form: { ...params } })
-export const updateReject = (params: CoidsParams) => request.post(api.updateReject, { form: { ...params } })
-export const sendReceiveSMS = (params: CoidsParams) => request.post(api.sendReceiveSMS, { form: { ...params } })
+export const updateTakeOrders = (params: CoidsParams) => request.post<AckData>(api.updateTakeOrders, { form: { ...params } })
+export const updateCancelTakeOrders = (params: CoidsParams) => request.post<AckData>(api.updateCancelTakeOrders, { form: { ...params } })
+export const updateReceive = (params: CoidsParams) => request.post<AckData>(api.updateReceive, { form: { ...params } })
+export const updateReject = (params: CoidsParams) => request.post<AckData>(api.updateReject, { form: { ...params } })
+export const sendReceiveSMS = (params: CoidsParams) => request.post<AckData>(api.sendReceiveSMS, { form: { ...params } })
 
-export const updateReceiveImage = (params: ImagesParams) => request.post(api.updateReceiveImage, { form: { ...params } })
+export const updateReceiveImage = (params: ImagesParams) => request.post<AckData>(api.updateReceiveImage, { form: { ...params } })
 
 export const updateSendImage = (params: ImagesParams) => {
   log.log('updateSendImage', params)
-  return request.post(api.updateSendImage, { form: { ...params } })
+  return request.post<AckData>(api.updateSendImage, { form: { ...params } })
 }

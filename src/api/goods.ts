@@ -64,6 +64,42 @@ export interface GoodsDetail extends GoodsInfo {
   servertime: number
 }
 
+/** one value of a SKU group */
+export interface SpecItem {
+  item_id: number
+  spec_value: string
+}
+
+/** a SKU group ("规格", "产地") with its values, in order */
+export interface SpecAttr {
+  group_id: number
+  group_name: string
+  spec_items: SpecItem[]
+}
+
+/** one SKU: its value ids joined by "_" ("0" for a goods with one SKU) and its sale data */
+export interface SpecSku {
+  goods_sku_id: number | string
+  spec_sku_id?: string
+  form: {
+    /** decimal texts */
+    goods_price: string
+    line_price?: string
+    stock_num: number | string
+    image?: string
+    /** kg */
+    goods_weight?: number | string
+    spec_text?: string
+  }
+}
+
+/** the SKU data of goods/specData; the popup reads it defensively, so any part may be missing */
+export interface SpecData {
+  goods_image?: string
+  spec_attr?: SpecAttr[]
+  spec_list?: SpecSku[]
+}
+
 export type GoodsListParams = Record<string, unknown>
 
 export const list = (params: GoodsListParams = {}, options?: RequestOptions) =>
@@ -72,7 +108,7 @@ export const list = (params: GoodsListParams = {}, options?: RequestOptions) =>
 export const detail = (goodsId: number | string) => request.get<{ detail: GoodsDetail }>(api.detail, { goodsId })
 
 /** the SKU data of one goods, in the form the SKU popup reads */
-export const specData = (goodsId: number | string) => request.get<{ specData: Record<string, any> }>(api.specData, { goodsId })
+export const specData = (goodsId: number | string) => request.get<{ specData: SpecData }>(api.specData, { goodsId })
 
 /** goods with a time-limited price, the category template's offers entry */
 export const activitylist = () => request.get<{ list: PaginatedList<GoodsInfo> }>(api.activitylist, {})

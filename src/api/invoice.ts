@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import { settings } from '@/config/settings'
 import { signParams } from '@/utils/codec'
@@ -100,5 +101,5 @@ export const addInvoice = (form: AddInvoiceForm) => {
     signed[key] = coded[key]
   }
   const sign = makesign(signed)
-  return request.post(api.addInvoice, { form: Object.assign({ sign }, coded, { sign }) })
+  return request.post<AckData>(api.addInvoice, { form: Object.assign({ sign }, coded, { sign }) })
 }

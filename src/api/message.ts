@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 
 const api = {
@@ -27,4 +28,4 @@ export interface MessageItem {
 
 export const list = (params: Record<string, unknown> = {}) => request.get<{ list: PaginatedList<MessageItem> }>(api.list, params)
 
-export const readall = () => request.post(api.readall)
+export const readall = () => request.post<AckData>(api.readall)

@@ -1,5 +1,5 @@
 import * as request from '@/utils/request'
-import type { RequestOptions } from '@/utils/request'
+import type { AckData, RequestOptions } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import type { GoodsProp } from './goods'
 import type { PickupPoint } from './pickup'
@@ -171,12 +171,12 @@ export const detail = (orderId: number | string, extra: Extra = {}) =>
 export const express = (orderId: number | string, extra: Extra = {}) =>
   request.get<{ express: ExpressTrack }>(api.express, { orderId, ...extra })
 
-export const cancel = (orderId: number | string, extra: Extra = {}) => request.post(api.cancel, { orderId, ...extra })
+export const cancel = (orderId: number | string, extra: Extra = {}) => request.post<AckData>(api.cancel, { orderId, ...extra })
 
-export const receipt = (orderId: number | string, extra: Extra = {}) => request.post(api.receipt, { orderId, ...extra })
+export const receipt = (orderId: number | string, extra: Extra = {}) => request.post<AckData>(api.receipt, { orderId, ...extra })
 
 /** data.payment is the AES text of the payment payload's JSON */
 export const pay = (orderId: number | string, payType: number | string, authCode: string, extra: Extra = {}) =>
   request.get<{ payment: string; pay_type: number }>(api.pay, { orderId, payType, authCode, ...extra })
 
-export const deleteOrder = (orderId: number | string) => request.get(api.deleteOrder, { orderId })
+export const deleteOrder = (orderId: number | string) => request.get<AckData>(api.deleteOrder, { orderId })

@@ -38,13 +38,38 @@ export interface DiyPageStyle {
   titleBackgroundColor?: string
 }
 
+/**
+ * The style of an item as the server gives it: numbers are px unless the item
+ * says otherwise. The colours are CSS colour texts; every other field is read
+ * through the display rules, which take whatever comes.
+ */
+export interface ItemStyle {
+  background?: string
+  textColor?: string
+  textcolor?: string
+  btnColor?: string
+  lineColor?: string
+  [key: string]: unknown
+}
+
+/** the settings of an item as the server gives it */
+export interface ItemParams {
+  /** notice text */
+  text?: string
+  link?: Link | null
+  videoUrl?: string
+  poster?: string
+  [key: string]: unknown
+}
+
 /** one item of a server-defined page; its type says which component draws it */
 export interface DiyItem {
   name?: string
   type: string
-  style?: Record<string, any>
-  params?: Record<string, any>
-  data?: any[]
+  style?: ItemStyle
+  params?: ItemParams
+  /** the entries of the kind: pictures, grid entries, goods cards, articles… */
+  data?: unknown[]
   /** the recommendation kind only */
   leftdata?: { top: GoodsInfo[]; bottom: GoodsInfo[] }
   rightdata?: GoodsInfo[]

@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import { settings } from '@/config/settings'
 import { signParams } from '@/utils/codec'
@@ -121,7 +122,7 @@ export const hwoto = () => request.get<{ hwoto: string }>(api.hwoto)
 // tel and wechat are coded into a copy: the caller's form keeps the clear texts
 // (it is saved on the phone and may be sent again)
 export const apply = (params: RefereeApplyForm) =>
-  request.post(api.apply, { form: { ...params, tel: aesEncode(params.tel), wechat: aesEncode(params.wechat) } })
+  request.post<AckData>(api.apply, { form: { ...params, tel: aesEncode(params.tel), wechat: aesEncode(params.wechat) } })
 
 export const refereeinfo = (params: Record<string, unknown> = {}) => request.get<{ detail: RefereeInfo }>(api.refereeinfo, { ...params })
 
@@ -137,13 +138,13 @@ export const clicklist = (params: { dataType: string | number; page: number }) =
 /** signed over {withdrawMoney, authCode}; exactly those are sent beside sign */
 export const withdrawChange = (params: { withdrawMoney: number | string; authCode: string }) => {
   const signedParams = { withdrawMoney: params.withdrawMoney, authCode: params.authCode }
-  return request.get(api.withdrawChange, { sign: makesign(signedParams), ...signedParams })
+  return request.get<AckData>(api.withdrawChange, { sign: makesign(signedParams), ...signedParams })
 }
 
-export const qrclick = (params: { page: unknown; refereeId: unknown; deviceId: unknown }) => request.post(api.qrclick, { form: { ...params } })
+export const qrclick = (params: { page: unknown; refereeId: unknown; deviceId: unknown }) => request.post<AckData>(api.qrclick, { form: { ...params } })
 
 export const linkclick = (params: { refereeId: unknown; sourceCode: unknown; deviceId: unknown }) =>
-  request.post(api.linkclick, { form: { ...params } })
+  request.post<AckData>(api.linkclick, { form: { ...params } })
 
 export const linkshare = (params: { page: string; page_info: string; source_code: string }) =>
-  request.post(api.linkshare, { form: { ...params } })
+  request.post<AckData>(api.linkshare, { form: { ...params } })

@@ -1,5 +1,5 @@
 import * as request from '@/utils/request'
-import type { RequestOptions } from '@/utils/request'
+import type { AckData, RequestOptions } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import type { OrderGoods } from './order'
 import type { RegionTexts } from './address'
@@ -64,10 +64,10 @@ export const list = (params: Record<string, unknown> = {}, options?: RequestOpti
 export const goods = (orderGoodsId: number | string) => request.get<{ goods: OrderGoods }>(api.goods, { orderGoodsId })
 
 export const apply = (orderGoodsId: number | string, formData: RefundApplyForm) =>
-  request.post(api.apply, { ...formData, orderGoodsId })
+  request.post<AckData>(api.apply, { ...formData, orderGoodsId })
 
 export const detail = (orderRefundId: number | string) =>
   request.get<{ detail: Refund; expressList: ExpressCompany[] }>(api.detail, { orderRefundId })
 
 export const delivery = (orderRefundId: number | string, expressId: number | string, expressNo: string) =>
-  request.post(api.delivery, { orderRefundId, expressId, expressNo })
+  request.post<AckData>(api.delivery, { orderRefundId, expressId, expressNo })

@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 import type { PaymentProvider } from '@/platform/types'
 import { aesEncode } from '@/utils/util'
 
@@ -20,6 +21,6 @@ function body(provider: PaymentProvider, payment: unknown, res: unknown): Paymen
   return { provider, payment: payment ? aesEncode(JSON.stringify(payment)) : '', res }
 }
 
-export const paymentsuccess = (provider: PaymentProvider, payment: unknown, res: unknown) => request.post(api.paymentsuccess, body(provider, payment, res))
+export const paymentsuccess = (provider: PaymentProvider, payment: unknown, res: unknown) => request.post<AckData>(api.paymentsuccess, body(provider, payment, res))
 
-export const paymentfail = (provider: PaymentProvider, payment: unknown, res: unknown) => request.post(api.paymentfail, body(provider, payment, res))
+export const paymentfail = (provider: PaymentProvider, payment: unknown, res: unknown) => request.post<AckData>(api.paymentfail, body(provider, payment, res))

@@ -20,7 +20,7 @@ function sources(files: UploadSource | UploadSource[]): UploadSource[] {
 
 /** uploads the images; resolves with one envelope per image, in order */
 export const imagewithresult = (files: UploadSource | UploadSource[]): Promise<ResponseEnvelope<UploadResult>[]> =>
-  request.urlFileUpload({ method: 'FILE', files: sources(files).map(request.toPickedFile), maxSize: MAX_IMAGE_SIZE })
+  request.urlFileUpload<UploadResult>({ method: 'FILE', files: sources(files).map(request.toPickedFile), maxSize: MAX_IMAGE_SIZE })
 
 /** uploads the images (picked files or local file paths); resolves with the stored images' ids, in order */
 export const image = (files: UploadSource | UploadSource[]): Promise<number[]> =>

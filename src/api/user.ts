@@ -1,5 +1,5 @@
 import * as request from '@/utils/request'
-import type { RequestOptions } from '@/utils/request'
+import type { AckData, RequestOptions } from '@/utils/request'
 import type { GoodsInfo } from './goods'
 
 const api = {
@@ -64,8 +64,8 @@ export const waterfalllist = () => request.get<{ data: GoodsInfo[] }>(api.waterf
 
 /** the caller builds {form: {avatarId, nickName}} */
 export const personal = (data: { form: { avatarId: unknown; nickName: string } }, options?: RequestOptions) =>
-  request.post(api.personal, data, options)
+  request.post<AckData>(api.personal, data, options)
 
-export const bindMobile = (data: Record<string, unknown> = {}, options?: RequestOptions) => request.post(api.bindMobile, data, options)
+export const bindMobile = (data: Record<string, unknown> = {}, options?: RequestOptions) => request.post<AckData>(api.bindMobile, data, options)
 
-export const logoff = (data: Record<string, unknown> = {}, options?: RequestOptions) => request.post(api.logoff, data, options)
+export const logoff = (data: Record<string, unknown> = {}, options?: RequestOptions) => request.post<AckData>(api.logoff, data, options)

@@ -1,4 +1,5 @@
 import * as request from '@/utils/request'
+import type { AckData } from '@/utils/request'
 import type { PickupPoint } from './pickup'
 
 const api = {
@@ -31,8 +32,8 @@ export const list = () => request.get<{ list: UserPickup[]; def?: UserPickup | n
 
 export const add = (form: UserPickupForm) => request.post<{ full_address: string }>(api.add, { form })
 
-export const remove = (userPickupId: number | string) => request.get(api.remove, { userPickupId })
+export const remove = (userPickupId: number | string) => request.get<AckData>(api.remove, { userPickupId })
 
-export const setdefault = (userPickupId: number | string) => request.get(api.setdefault, { userPickupId })
+export const setdefault = (userPickupId: number | string) => request.get<AckData>(api.setdefault, { userPickupId })
 
-export const edit = (userPickupId: number | string) => request.post(api.edit, { userPickupId })
+export const edit = (userPickupId: number | string) => request.post<AckData>(api.edit, { userPickupId })

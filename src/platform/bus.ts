@@ -29,7 +29,7 @@ export function createBus(): BusApi {
     },
     emit(name, ...args) {
       // a copy: handlers may remove themselves while the event is delivered
-      for (const h of [...(handlers.get(name) ?? [])]) h(...args)
+      for (const h of [...(handlers.get(name) ?? [])]) (h as (...payload: unknown[]) => void)(...args)
     },
   }
   return bus

@@ -160,7 +160,8 @@ export interface UpdatesApi {
 
 // ---------------------------------------------------------------- bus
 
-export type BusHandler = (...args: any[]) => void
+/** a listener; it takes the payload its event carries (any function of one listener's own arguments fits) */
+export type BusHandler = (...args: never[]) => void
 
 export interface BusApi {
   on(name: string, handler: BusHandler): void

@@ -267,7 +267,7 @@ describe('getAuthCode', () => {
 
 describe('paged lists', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-  const page = (data: { id: number }[], current: number): PaginatedList => ({ data, current_page: current, last_page: 3, per_page: 15, total: 45 })
+  const page = (data: { id: number }[], current: number): PaginatedList<{ id: number }> => ({ data, current_page: current, last_page: 3, per_page: 15, total: 45 })
 
   it('getEmptyPaginateObj gives a fresh list each time and leaves paginate empty', () => {
     const a = getEmptyPaginateObj()

@@ -143,7 +143,7 @@ export function getAuthCode(): Promise<string> {
 
 // ------------------------------------------------------------ paged lists
 
-export interface PaginatedList<T = any> {
+export interface PaginatedList<T = unknown> {
   data: T[]
   current_page: number
   last_page: number
@@ -152,10 +152,10 @@ export interface PaginatedList<T = any> {
 }
 
 /** the empty list screens copy before their first page */
-export const paginate: PaginatedList = Object.freeze({ data: Object.freeze([]) as unknown as any[], current_page: 1, last_page: 1, per_page: 15, total: 0 })
+export const paginate: PaginatedList = Object.freeze({ data: Object.freeze([]) as unknown as unknown[], current_page: 1, last_page: 1, per_page: 15, total: 0 })
 
 /** a new empty list of its own */
-export function getEmptyPaginateObj<T = any>(): PaginatedList<T> {
+export function getEmptyPaginateObj<T = unknown>(): PaginatedList<T> {
   return cloneObj({ ...paginate, data: [] as T[] })
 }
 

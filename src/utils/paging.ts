@@ -210,7 +210,7 @@ export interface Paging<T> {
  * The paging contract of one list. Called in a screen's setup, its reload timer
  * stops with the screen; every reset drops the answers still under way.
  */
-export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
+export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
   const upOption = resolveUpOption(options.upOption)
   const size = upOption.page.size
   const source = options.source ?? 'paging'

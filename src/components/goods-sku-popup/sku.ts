@@ -49,7 +49,8 @@ export interface SpecModel {
 /** the chosen value id of each group, null while none is chosen */
 export type Selection = (number | null)[]
 
-type Raw = Record<string, any>
+/** a record of the answer, read field by field: the server's data is not trusted to be complete */
+type Raw = Record<string, unknown>
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown) => {

@@ -8,6 +8,7 @@ import { KINDS, PAGE_ITEM_KINDS } from './kinds'
 import { mountItem } from '../../../test/support/pageItems'
 import { itemsjson, pagejson, PLACEHOLDER_IMAGE } from './defaultPage'
 import type { DiyItem } from './types'
+import type { GoodsInfo } from '@/api/goods'
 
 const blank = (height: number): DiyItem => ({ type: 'blank', style: { height, background: '#f2f2f2', opacity: 0 } })
 
@@ -86,8 +87,9 @@ describe('the default page', () => {
     const items = JSON.parse(itemsjson) as DiyItem[]
     expect(items.map((i) => i.type)).toEqual(['search', 'tags', 'banner', 'blank', 'navBar', 'navBar', 'blank', 'recommend', 'blank', 'waterfall', 'blank'])
     expect(items[9].params).toEqual({ source: 'auto', auto: { category: 0, goodsSort: 'all', showNum: 15 } })
-    expect(items[9].data!.map((c: { goods_sales: number }) => c.goods_sales)).toEqual([2, 3])
-    const cards = [...items[7].leftdata!.top, ...items[7].leftdata!.bottom, ...items[7].rightdata!, ...items[9].data!]
+    const flowCards = items[9].data as GoodsInfo[]
+    expect(flowCards.map((c) => c.goods_sales)).toEqual([2, 3])
+    const cards = [...items[7].leftdata!.top, ...items[7].leftdata!.bottom, ...items[7].rightdata!, ...flowCards]
     expect(cards.every((c) => c.goods_id === 0 && c.goods_image === PLACEHOLDER_IMAGE && c.goods_price_min === '0')).toBe(true)
   })
 

@@ -1,10 +1,6 @@
 import type { Link } from '@/api/page'
 
-export type { DiyItem, DiyPage, Link } from '@/api/page'
-
-/** the style of an item as the server gives it: numbers are px unless the item says otherwise */
-export type ItemStyle = Record<string, any>
-export type ItemParams = Record<string, any>
+export type { DiyItem, DiyPage, ItemParams, ItemStyle, Link } from '@/api/page'
 
 /** a picture entry of "image", "banner" and "window" items */
 export interface PictureEntry {

@@ -1,5 +1,6 @@
 import '../../../test/support/domFixes'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VNode } from 'vue'
 import { getPinia, useAppStore } from '@/store'
 import { wgs84ToGcj02 } from '@/platform/location/transform'
 import jpLayout from '@/components/jp-layout/jpLayout.vue'
@@ -21,10 +22,10 @@ interface HomeVm {
 
 /** the jpLayout of the home screen, to send what its scroll view reports */
 function layoutOf(t: TestApp) {
-  const stack: any[] = [t.app._instance!.subTree]
+  const stack: unknown[] = [t.app._instance!.subTree]
   while (stack.length) {
-    const v = stack.pop()
-    if (!v) continue
+    const v = stack.pop() as VNode | null | undefined
+    if (!v || typeof v !== 'object') continue
     if (v.component) {
       if (v.component.type === jpLayout) return v.component as { emit(name: string, ...args: unknown[]): void }
       stack.push(v.component.subTree)

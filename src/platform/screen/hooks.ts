@@ -9,7 +9,7 @@ export function usePage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
-function register(name: HookName, fn: (...args: any[]) => unknown): void {
+function register<A extends unknown[]>(name: HookName, fn: (...args: A) => unknown): void {
   const page = inject(PAGE_KEY, undefined)
   if (!page) return
   let set = page.hooks.get(name)

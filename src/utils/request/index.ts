@@ -200,12 +200,12 @@ function call<D>(method: HttpMethod, path: string, data: unknown, options: Reque
 // ------------------------------------------------------------ the client
 
 /** a GET request; the parameters follow the path as query pairs */
-export function get<D = any>(path: string, data: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<ResponseEnvelope<D>> {
+export function get<D = unknown>(path: string, data: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<ResponseEnvelope<D>> {
   return call<D>('GET', path, data, options)
 }
 
 /** a POST request with `data` as the JSON body */
-export function post<D = any>(path: string, data: unknown = {}, options: RequestOptions = {}): Promise<ResponseEnvelope<D>> {
+export function post<D = unknown>(path: string, data: unknown = {}, options: RequestOptions = {}): Promise<ResponseEnvelope<D>> {
   return call<D>('POST', path, data, options)
 }
 
@@ -221,7 +221,7 @@ export function toPickedFile(f: UploadSource): PickedFile {
  * the other; resolves with the envelopes in the order of `files`. A file
  * larger than `maxSize` stops the whole upload before anything is sent.
  */
-export function urlFileUpload(options: UploadOptions): Promise<ResponseEnvelope[]> {
+export function urlFileUpload<D = unknown>(options: UploadOptions): Promise<ResponseEnvelope<D>[]> {
   const load = options.load !== false
   const files = (options.files ?? []).map((f) => toPickedFile(f as UploadSource))
   if (load) loadingUp()
@@ -235,12 +235,12 @@ export function urlFileUpload(options: UploadOptions): Promise<ResponseEnvelope[
     }
   }
   const url = buildRequestUrl(UPLOAD_PATH)
-  const run = async (): Promise<ResponseEnvelope[]> => {
-    const out: ResponseEnvelope[] = []
+  const run = async (): Promise<ResponseEnvelope<D>[]> => {
+    const out: ResponseEnvelope<D>[] = []
     for (const file of files) {
       const header = headers()
       // each file is its own exchange; the loading count is held by the whole upload
-      out.push(await exchange(() => platform.network.uploadFile({ url, file, name: UPLOAD_FIELD, header, timeout: settings.networkTimeout }), options, false))
+      out.push(await exchange<D>(() => platform.network.uploadFile({ url, file, name: UPLOAD_FIELD, header, timeout: settings.networkTimeout }), options, false))
     }
     return out
   }

@@ -1,9 +1,15 @@
 /** Every server answer. */
-export interface ResponseEnvelope<D = any> {
+export interface ResponseEnvelope<D = unknown> {
   status: number
   message: string
   data: D
 }
+
+/**
+ * The data of an answer whose callers read only that it succeeded (and its
+ * message): whatever fields it has are left unread.
+ */
+export type AckData = Record<string, unknown>
 
 /** What a failed call rejects with. */
 export interface RequestError {
