@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { registerSession } from '@/utils/session'
+import { registerSession, type LoginForm, type Session } from '@/utils/session'
 import { useAppStore } from './modules/app'
 import { useUserStore } from './modules/user'
 
@@ -48,28 +48,12 @@ export const getters = {
   },
 }
 
-// the HTTP client and the login entry read the login through this, never by importing the store
-registerSession({
-  get token() {
-    return getters.token
-  },
-  get userId() {
-    return getters.userId
-  },
-  get recommend() {
-    return getters.recommend
-  },
-  get version() {
-    return getters.version
-  },
-  get platform() {
-    return getters.platform
-  },
-  get deviceToken() {
-    return getters.deviceToken
-  },
+// the HTTP client and the login entry read the login through this, never by importing the
+// store: the getters themselves (inherited, so each read is current) and the two actions
+const session: Session = Object.assign(Object.create(getters) as typeof getters, {
   logout: () => useUserStore(pinia).Logout(),
-  loginAppMobile: (form) => useUserStore(pinia).LoginAppMobile(form),
+  loginAppMobile: (form: LoginForm) => useUserStore(pinia).LoginAppMobile(form),
 })
+registerSession(session)
 
 export default { getters, getPinia }
