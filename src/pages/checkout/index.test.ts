@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { PayTypeEnum } from '@/common/enum'
+import type { CheckoutData } from '@/api/checkout'
 import { useAppStore, getPinia } from '@/store'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
@@ -38,11 +39,11 @@ function open(query: Record<string, string | number> = CART_QUERY, opts: StartOp
 }
 
 /** the next preview answer, changed by fn */
-function changePreview(t: TestApp, fn: (data: any) => void) {
+function changePreview(t: TestApp, fn: (data: CheckoutData) => void) {
   t.server.override(
     'checkout/order',
     async (_req, ctx) => {
-      const answer = (await ctx.next()) as { data: any }
+      const answer = (await ctx.next()) as { data: CheckoutData }
       fn(answer.data)
       return answer as never
     },
