@@ -72,3 +72,21 @@ export async function startShop(): Promise<{ server: HttpServer; browser: Browse
     },
   }
 }
+
+/** a phone that already holds a fresh login of the member (the test member by default) */
+export async function openAsMember(
+  shop: { server: HttpServer; browser: Browser },
+  userId: number = shop.server.standIn.state.users[0].user_id,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openPhone(shop.browser, { consented: true })
+  const token = shop.server.standIn.login(userId)
+  await opened.context.addInitScript(
+    ({ id, token }) => {
+      const stamp = (v: unknown) => JSON.stringify({ __expiringValue: v, expiresAt: Date.now() + 86400_000 })
+      window.localStorage.setItem('userId', stamp(id))
+      window.localStorage.setItem('AccessToken', stamp(token))
+    },
+    { id: userId, token },
+  )
+  return opened
+}

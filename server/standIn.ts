@@ -3,6 +3,7 @@ import { isDrop, isRaw, LOGIN_MESSAGE, Refusal, reply, type Answer, type Envelop
 import { createCodec, type ServerCodec } from './codec'
 import { loadSecrets, type Secrets } from './config'
 import { assetSvg } from './assets'
+import { appAsset } from './appAssets'
 import { routes as allRoutes } from './routes'
 import type { Ctx, Params, Route } from './route'
 import { createState } from './state'
@@ -236,6 +237,13 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const svg = m ? assetSvg(m[1]) : null
     if (!svg) return c.text('Not Found', 404)
     return c.body(svg, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' })
+  })
+
+  // the store's own pictures (apiBaseUrl + "assets/app/…"), from a fixed table
+  app.get('/assets/app/:file', (c) => {
+    const found = appAsset(c.req.param('file'))
+    if (!found) return c.text('Not Found', 404)
+    return c.body(found.bytes.slice().buffer as ArrayBuffer, 200, { 'content-type': found.type, 'cache-control': 'public, max-age=3600' })
   })
 
   // uploaded pictures, from memory

@@ -5,7 +5,9 @@ import shopFixture from './fixtures/shop.json'
 import membersFixture from './fixtures/members.json'
 import ordersFixture from './fixtures/orders.json'
 import commentsFixture from './fixtures/comments.json'
+import walletFixture from './fixtures/wallet.json'
 import { toCents } from './money'
+import { PayStatus } from './codes'
 import { DAY, HOUR, endOfDay } from './time'
 import { linePrice } from './pricing'
 import type {
@@ -16,6 +18,7 @@ import type {
   Order,
   OrderAddressRecord,
   OrderGoods,
+  RechargeOrder,
   StandInState,
   User,
   UserCoupon,
@@ -161,6 +164,30 @@ function buildOrders(state: StandInState, now: number): Order[] {
   })
 }
 
+/** paid recharges credit the balance log row they name, at its time */
+function buildRechargeOrders(state: StandInState, now: number): RechargeOrder[] {
+  return (walletFixture.rechargeOrders as Json[]).map((r) => {
+    const logged = state.balanceLog.find((l) => l.log_id === r.balance_log_id)
+    const paidAt = logged ? logged.create_time : now - r.daysAgo * DAY
+    const pay = toCents(r.pay_price)
+    const gift = toCents(r.gift_money)
+    return {
+      order_id: r.order_id,
+      order_no: `RC${new Date(paidAt).toISOString().slice(0, 10).replace(/-/g, '')}${String(r.order_id).padStart(4, '0')}`,
+      user_id: r.user_id,
+      plan_id: r.plan_id,
+      pay_price: pay,
+      gift_money: gift,
+      actual_money: pay + gift,
+      pay_type: r.pay_type,
+      pay_status: PayStatus.SUCCESS,
+      pay_time: paidAt,
+      refund_money: toCents(r.refund_money),
+      create_time: paidAt - 60_000,
+    }
+  })
+}
+
 /** A fresh shop, as the fixture files describe it, with times laid around `now`. */
 export function createState(now: number = Date.now()): StandInState {
   const s = clone(settingsFixture) as Json
@@ -232,12 +259,15 @@ export function createState(now: number = Date.now()): StandInState {
     pointsLog: (membersFixture.pointsLog as Json[]).map((l) => ({ log_id: l.log_id, user_id: l.user_id, value: l.value, describe: l.describe, create_time: now - l.daysAgo * DAY })),
     payments: [],
     uploads: [],
+    rechargePlans: (walletFixture.rechargePlans as Json[]).map((p) => ({ ...p, money: toCents(p.money), gift_money: toCents(p.gift_money) })) as StandInState['rechargePlans'],
+    rechargeOrders: [],
     sessions: new Map(),
     smsCodes: new Map(),
     popupSeen: new Set(),
     seq: {},
   }
   state.orders = buildOrders(state, now)
+  state.rechargeOrders = buildRechargeOrders(state, now)
   const maxOf = (xs: number[]) => xs.reduce((m, x) => Math.max(m, x), 0)
   state.seq = {
     user: maxOf(state.users.map((u) => u.user_id)) + 1,
@@ -251,6 +281,7 @@ export function createState(now: number = Date.now()): StandInState {
     pointsLog: maxOf(state.pointsLog.map((l) => l.log_id)) + 1,
     file: 1,
     refund: 100,
+    rechargeOrder: maxOf(state.rechargeOrders.map((o) => o.order_id)) + 1,
   }
   return state
 }

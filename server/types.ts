@@ -287,9 +287,42 @@ export interface PendingPayment {
   trade_no: string
   user_id: number
   order_ids: number[]
+  /** set when the payment tops up the wallet instead of paying orders */
+  recharge_order_id?: number
   pay_type: number
   amount: number
   paid: boolean
+}
+
+/** a recharge plan the store offers */
+export interface RechargePlan {
+  plan_id: number
+  plan_name: string
+  money: number
+  gift_money: number
+  sort: number
+}
+
+/**
+ * A wallet recharge. Paid ones are the recharge records and the recharge
+ * orders an invoice can be asked for; actual_money (pay + gift) is what the
+ * balance log credited.
+ */
+export interface RechargeOrder {
+  order_id: number
+  order_no: string
+  user_id: number
+  /** 0 = an amount of the member's own */
+  plan_id: number
+  pay_price: number
+  gift_money: number
+  actual_money: number
+  pay_type: number
+  /** PayStatus: 10 pending, 20 paid */
+  pay_status: number
+  pay_time: number
+  refund_money: number
+  create_time: number
 }
 
 export interface UploadedFile {
@@ -335,6 +368,8 @@ export interface StandInState {
   pointsLog: PointsLog[]
   payments: PendingPayment[]
   uploads: UploadedFile[]
+  rechargePlans: RechargePlan[]
+  rechargeOrders: RechargeOrder[]
   /** access token → user id */
   sessions: Map<string, number>
   /** mobile → the SMS code last sent to it */

@@ -6,7 +6,8 @@ import { routes as coupon } from './coupon'
 import { routes as member } from './member'
 import { routes as order } from './order'
 import { routes as passport } from './passport'
+import { routes as recharge } from './recharge'
 import { routes as shop } from './shop'
 
 /** every endpoint the stand-in serves */
-export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon]
+export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge]

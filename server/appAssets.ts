@@ -1,0 +1,31 @@
+/**
+ * The store's own pictures under "assets/app/" (screen backgrounds and
+ * icons), drawn by scripts/make-member-images.mjs into fixtures/app. Only
+ * the names of this table are served; a request never names a file itself.
+ */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const TYPES: Record<string, string> = {
+  // the points log's header
+  'bg3.jpg': 'image/jpeg',
+  // the wallet's account panel
+  'bg4.jpg': 'image/jpeg',
+}
+
+const cache = new Map<string, Uint8Array>()
+
+/** the picture of a table name with its content type, or null */
+export function appAsset(name: string): { bytes: Uint8Array; type: string } | null {
+  if (!Object.prototype.hasOwnProperty.call(TYPES, name)) return null
+  let bytes = cache.get(name)
+  if (!bytes) {
+    try {
+      bytes = new Uint8Array(readFileSync(fileURLToPath(new URL(`./fixtures/app/${name}`, import.meta.url))))
+    } catch {
+      return null
+    }
+    cache.set(name, bytes)
+  }
+  return { bytes, type: TYPES[name] }
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetRequestState } from '@/utils/request'
+import { mountPage, type TestApp } from '../../../../test/support/app'
+import { dateTimeText } from '../../../../server/time'
+
+const ROUTE = 'pages/wallet/recharge/order'
+
+const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
+/** each row as its title, time and amount */
+const rows = (t: TestApp) =>
+  [...t.topEl().querySelectorAll('[data-test="row"]')].map((r) => [...r.querySelectorAll('.records__title, .records__time, .records__money')].map(text))
+
+async function wait(t: TestApp, ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await t.settle()
+}
+
+async function tab(t: TestApp, name: string) {
+  const el = [...t.topEl().querySelectorAll<HTMLElement>('.van-tab')].find((x) => text(x) === name)
+  el!.click()
+  await t.settle()
+  // the list is reset a moment after the tab changes
+  await wait(t, 120)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  resetRequestState()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the wallet records', () => {
+  it('lists the recharges, then the balance movements with their signs', async () => {
+    const t = await mountPage(ROUTE, {}, { login: true })
+    const recharge = t.server.state.rechargeOrders[0]
+    expect(rows(t)).toEqual([['充值成功', dateTimeText(recharge.pay_time), '+200.00元']])
+    expect(t.server.last('recharge.order/list')!.query).toEqual({ page: '1' })
+
+    await tab(t, '消费明细')
+    const log = [...t.server.state.balanceLog].sort((a, b) => b.create_time - a.create_time)
+    expect(rows(t)).toEqual([
+      ['用户消费', dateTimeText(log[0].create_time), '-71.50元'],
+      ['用户充值', dateTimeText(log[1].create_time), '+200.00元'],
+    ])
+    expect(t.server.last('balance.log/list')!.query).toEqual({ page: '1' })
+  })
+
+  it('shows 暂无记录 for a member without records', async () => {
+    const t = await mountPage(ROUTE, {}, { login: true, seed: (s) => (s.rechargeOrders = []) })
+    expect(rows(t)).toEqual([])
+    expect(text(t.topEl())).toContain('暂无记录')
+  })
+
+  it('a page of the tab left behind never lands in the new one', async () => {
+    const t = await mountPage(ROUTE, {}, { login: true })
+    const shown = rows(t)
+    const hold = t.server.hold('balance.log/list')
+    await tab(t, '消费明细')
+    expect(hold.pending).toBe(1)
+    await tab(t, '充值记录')
+    await hold.releaseAll()
+    await t.settle()
+    expect(rows(t)).toEqual(shown)
+  })
+})
