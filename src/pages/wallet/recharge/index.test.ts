@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID } from '../../../../test/support/standIn'
-import { PayType } from '../../../../server/codes'
+import { PayTypeEnum } from '@/common/enum'
 
 const ROUTE = 'pages/wallet/recharge/index'
+const PayType = { WECHAT: Number(PayTypeEnum.WECHAT.value), ALIPAY: Number(PayTypeEnum.ALIPAY.value) }
 
 const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../../test/support/app'
-import { dateTimeText } from '../../../../server/time'
+import { dateFormat } from '@/utils/util'
 
 const ROUTE = 'pages/wallet/recharge/order'
+const dateTimeText = (ms: number) => dateFormat('YYYY-mm-dd HH:MM:SS', ms)
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 /** each row as its title, time and amount */
