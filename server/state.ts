@@ -6,9 +6,10 @@ import membersFixture from './fixtures/members.json'
 import ordersFixture from './fixtures/orders.json'
 import commentsFixture from './fixtures/comments.json'
 import walletFixture from './fixtures/wallet.json'
+import messagesFixture from './fixtures/messages.json'
 import { toCents } from './money'
 import { PayStatus } from './codes'
-import { DAY, HOUR, endOfDay } from './time'
+import { DAY, HOUR, endOfDay, startOfDay } from './time'
 import { linePrice } from './pricing'
 import type {
   Address,
@@ -261,6 +262,12 @@ export function createState(now: number = Date.now()): StandInState {
     uploads: [],
     rechargePlans: (walletFixture.rechargePlans as Json[]).map((p) => ({ ...p, money: toCents(p.money), gift_money: toCents(p.gift_money) })) as StandInState['rechargePlans'],
     rechargeOrders: [],
+    messages: (messagesFixture.messages as Json[]).map((m) => {
+      // a message of today stays on today's date, however early the shop starts
+      const at = now - m.minutesAgo * 60_000
+      const { minutesAgo: _ago, sameDay, ...rest } = m
+      return { ...rest, create_time: sameDay ? Math.max(at, startOfDay(now)) : at } as StandInState['messages'][number]
+    }),
     sessions: new Map(),
     smsCodes: new Map(),
     popupSeen: new Set(),

@@ -18,5 +18,12 @@ export function endOfDay(ms: number): number {
   return d.getTime()
 }
 
+/** the start of the local day of ms */
+export function startOfDay(ms: number): number {
+  const d = new Date(ms)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
 export const HOUR = 3600_000
 export const DAY = 24 * HOUR

@@ -325,6 +325,23 @@ export interface RechargeOrder {
   create_time: number
 }
 
+/** a message to a member */
+export interface MessageRecord {
+  msg_id: number
+  user_id: number
+  create_time: number
+  /** a tile name or an address; "" = none */
+  image: string
+  msg_type: number
+  msg_subtype: number
+  title: string
+  /** line breaks travel as backslash + "n" */
+  info: string
+  /** JSON text of a link record, or "" */
+  link: string
+  is_read: boolean
+}
+
 export interface UploadedFile {
   file_id: number
   user_id: number
@@ -370,6 +387,7 @@ export interface StandInState {
   uploads: UploadedFile[]
   rechargePlans: RechargePlan[]
   rechargeOrders: RechargeOrder[]
+  messages: MessageRecord[]
   /** access token → user id */
   sessions: Map<string, number>
   /** mobile → the SMS code last sent to it */

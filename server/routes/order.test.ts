@@ -88,6 +88,6 @@ describe('orders', () => {
 
   it('counts what waits for the member', async () => {
     const { c } = setup()
-    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 2, refund: 0, coupon: 2, myCoupon: 2, msg: 0 })
+    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 2, refund: 0, coupon: 2, myCoupon: 2, msg: 3 })
   })
 })

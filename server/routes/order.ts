@@ -5,6 +5,7 @@ import { payWithBalance, preparePayment } from '../payments'
 import { get, int, post, text, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { isDeadLine, orderView, paginate } from '../views'
+import { unreadMessages } from './message'
 import type { Order, StandInState } from '../types'
 
 function ownOrder(ctx: UserCtx): Order {
@@ -49,7 +50,7 @@ export function todoCounts(state: StandInState, userId: number, now: number) {
     refund: own.flatMap((o) => o.goods).filter((l) => l.refund && l.refund.status === 0).length,
     coupon: state.coupons.filter((c) => c.total_num < 0 || c.receive_num < c.total_num).length,
     myCoupon: state.userCoupons.filter((c) => c.user_id === userId && !c.is_use && c.end_time >= now).length,
-    msg: 0,
+    msg: unreadMessages(state, userId),
   }
 }
 

@@ -3,6 +3,7 @@ import { refuse, reply } from '../answers'
 import { get, int, post, text, type Ctx, type Route } from '../route'
 import { dateTimeText, HOUR } from '../time'
 import { goodsCard, goodsDetail, imageUrl, onSale, paginate, specData } from '../views'
+import { unreadMessages } from './message'
 import type { DiyPageRecord, Goods, StandInState, User } from '../types'
 
 export function findGoodsOnSale(state: StandInState, goodsId: unknown): Goods {
@@ -92,7 +93,7 @@ function redpoint(ctx: Ctx) {
     user_coupon: user ? state.userCoupons.filter((c) => c.user_id === user.user_id && !c.is_use && c.end_time >= now).length : 0,
     coupon: state.coupons.filter((c) => c.total_num < 0 || c.receive_num < c.total_num).length,
     limitprice: state.goods.filter((g) => onSale(g) && g.timestart > 0 && g.timestart <= now && now < g.timeend).length,
-    user_msg: 0,
+    user_msg: user ? unreadMessages(state, user.user_id) : 0,
   }
 }
 
