@@ -7,6 +7,7 @@ import ordersFixture from './fixtures/orders.json'
 import commentsFixture from './fixtures/comments.json'
 import walletFixture from './fixtures/wallet.json'
 import messagesFixture from './fixtures/messages.json'
+import articlesFixture from './fixtures/articles.json'
 import { toCents } from './money'
 import { PayStatus } from './codes'
 import { DAY, HOUR, endOfDay, startOfDay } from './time'
@@ -262,6 +263,9 @@ export function createState(now: number = Date.now()): StandInState {
     uploads: [],
     rechargePlans: (walletFixture.rechargePlans as Json[]).map((p) => ({ ...p, money: toCents(p.money), gift_money: toCents(p.gift_money) })) as StandInState['rechargePlans'],
     rechargeOrders: [],
+    articleCategories: clone(articlesFixture.categories),
+    articles: (articlesFixture.articles as Json[]).map(({ daysAgo, ...a }) => ({ ...a, create_time: now - daysAgo * DAY }) as StandInState['articles'][number]),
+    helps: clone(articlesFixture.helps),
     messages: (messagesFixture.messages as Json[]).map((m) => {
       // a message of today stays on today's date, however early the shop starts
       const at = now - m.minutesAgo * 60_000

@@ -342,6 +342,34 @@ export interface MessageRecord {
   is_read: boolean
 }
 
+export interface ArticleCategory {
+  category_id: number
+  name: string
+  sort: number
+}
+
+export interface Article {
+  article_id: number
+  category_id: number
+  title: string
+  /** 10 small image beside the title, 20 full-width image under it */
+  show_type: number
+  /** a tile name or an address */
+  image: string
+  show_views: number
+  /** HTML as the store's editor writes it */
+  content: string
+  create_time: number
+}
+
+export interface HelpItem {
+  help_id: number
+  title: string
+  /** plain text */
+  content: string
+  sort: number
+}
+
 export interface UploadedFile {
   file_id: number
   user_id: number
@@ -388,6 +416,9 @@ export interface StandInState {
   rechargePlans: RechargePlan[]
   rechargeOrders: RechargeOrder[]
   messages: MessageRecord[]
+  articleCategories: ArticleCategory[]
+  articles: Article[]
+  helps: HelpItem[]
   /** access token → user id */
   sessions: Map<string, number>
   /** mobile → the SMS code last sent to it */

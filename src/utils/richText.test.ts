@@ -26,6 +26,8 @@ describe('sanitizeRichText', () => {
     ['<p>ok</p><svg><script>alert(1)</script></svg>', '<p>ok</p>'],
     ['<p>ok</p><math><mi>x</mi></math>', '<p>ok</p>'],
     ['<p class="hack" id="x" data-a="1">x</p>', '<p>x</p>'],
+    // what follows a removed script is sanitised too
+    ['<p>a</p><script>x()</script><p><img src="/a.png" onerror="alert(1)"></p><a href="javascript:alert(1)">b</a>', '<p>a</p><p><img src="/a.png"></p><a target="_blank" rel="noopener noreferrer">b</a>'],
   ])('%j becomes %j', (html, safe) => {
     expect(sanitizeRichText(html)).toBe(safe)
   })

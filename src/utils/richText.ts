@@ -76,9 +76,24 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return p
 }
 
-/** the server HTML with everything outside the allow-list removed */
+/**
+ * the server HTML with everything outside the allow-list removed. A DOM whose
+ * node iterator loses its place when a node is taken out (happy-dom, some
+ * older web views) leaves the nodes after a removed script unvisited, so the
+ * text is sanitised again until a pass changes nothing.
+ */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  let out = html
+  for (let pass = 0; pass < 5; pass++) {
+    const next = sanitizeOnce(out)
+    if (next === out) break
+    out = next
+  }
+  return out
+}
+
+function sanitizeOnce(html: string): string {
   return getPurifier().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

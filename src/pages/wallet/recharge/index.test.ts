@@ -220,6 +220,8 @@ describe('paying', () => {
     t.server.override('recharge/submit', answer as never)
     await type(t, '12.5')
     await pay(t)
+    // the screen's word comes after any the HTTP client shows
+    await wait(t, 50)
     expect(t.fake.lastToast()).toBe('支付失败')
     expect(t.fake.record.payments).toHaveLength(0)
     expect(overlayShown(t)).toBe(false)
@@ -234,7 +236,7 @@ describe('paying', () => {
     t.fake.script.payment.push(paid)
     await pay(t)
     const plans = t.server.calls('recharge.plan/list').length
-    await wait(t, 1000)
+    await wait(t, 1050)
     expect(t.fake.lastToast()).toBe('支付结果查询失败')
     expect(t.server.calls('recharge.plan/list')).toHaveLength(plans)
     // the report had settled it: the reloaded balance shows the money

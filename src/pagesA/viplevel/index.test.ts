@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetRequestState } from '@/utils/request'
+import { mountPage, type TestApp } from '../../../test/support/app'
+import { createStandIn, reply } from '../../../test/support/standIn'
+
+const ROUTE = 'pagesA/viplevel/index'
+
+const rules = (t: TestApp) => t.topEl().querySelector<HTMLElement>('[data-test="rules"]')!
+const overlayShown = (t: TestApp) => !!t.topEl().querySelector('.cc-popup')
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  resetRequestState()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the member level', () => {
+  it('shows the store’s rules, sanitised, under the overlay until they arrive', async () => {
+    const server = createStandIn()
+    const hold = server.hold('setting/viplevelinfo')
+    const t = await mountPage(ROUTE, {}, { server })
+    expect(overlayShown(t)).toBe(true)
+    await hold.release(reply.ok({ info: '<p>黄金会员享<b>95折</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }))
+    await t.settle()
+    expect(overlayShown(t)).toBe(false)
+    expect(rules(t).textContent).toBe('黄金会员享95折')
+    expect(rules(t).querySelector('b')).not.toBeNull()
+    expect(rules(t).innerHTML).not.toMatch(/onerror|script/)
+  })
+
+  it.each([
+    ['refused', () => reply.refuse('系统繁忙')],
+    ['dropped', () => reply.drop()],
+  ])('%s: the toast, with the overlay gone and the page empty', async (_name, answer) => {
+    const server = createStandIn()
+    server.override('setting/viplevelinfo', answer)
+    const t = await mountPage(ROUTE, {}, { server })
+    expect(overlayShown(t)).toBe(false)
+    // the screen's word comes after the HTTP client's
+    await vi.advanceTimersByTimeAsync(50)
+    expect(t.fake.lastToast()).toBe('当前网络异常，获取内容失败')
+    expect(rules(t).innerHTML).toBe('')
+  })
+})
