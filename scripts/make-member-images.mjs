@@ -1,6 +1,7 @@
-// Draws the member screens' pictures: the pay-method marks and the message
-// icon into public/static, and the wallet and points backgrounds that the
-// stand-in serves under assets/app/ into server/fixtures/app.
+// Draws the member screens' pictures: the message icon into public/static,
+// and the wallet and points backgrounds that the stand-in serves under
+// assets/app/ into server/fixtures/app. The pay-method marks are drawn by
+// make-pay-images.mjs.
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -14,18 +15,6 @@ async function draw(file, width, height, svg, type = 'png') {
   await page.screenshot({ path: file, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 82 } : {}) })
   await page.close()
 }
-
-await draw('public/static/wechatpay.png', 96, 96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96">
-  <rect x="2" y="2" width="44" height="44" rx="10" fill="#1aad19"/>
-  <ellipse cx="20" cy="21" rx="11" ry="9" fill="#ffffff"/>
-  <path d="M13 28l-2 5 6-3z" fill="#ffffff"/>
-  <ellipse cx="30" cy="28" rx="9" ry="7.5" fill="#ffffff" stroke="#1aad19" stroke-width="2"/>
-  <circle cx="16.5" cy="19" r="1.6" fill="#1aad19"/><circle cx="23.5" cy="19" r="1.6" fill="#1aad19"/>
-  <circle cx="27" cy="27" r="1.3" fill="#1aad19"/><circle cx="33" cy="27" r="1.3" fill="#1aad19"/></svg>`)
-
-await draw('public/static/alipay.png', 96, 96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96">
-  <rect x="2" y="2" width="44" height="44" rx="10" fill="#1677ff"/>
-  <path d="M13 17h22M24 12v9M16 23h16c-2 7-8 12-17 14M20 27c5 4 10 6 16 7" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
 
 await draw('public/static/order.png', 64, 64, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="64" height="64">
   <rect x="6" y="4" width="20" height="24" rx="3" fill="#41a863"/>

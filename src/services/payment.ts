@@ -8,6 +8,22 @@ import type { PaymentProvider } from '@/platform/types'
 import * as ReportApi from '@/api/report'
 import { inBackground } from './background'
 
+/**
+ * The payment payload of an answer as the bridge takes it: the decoded JSON,
+ * or "" when there is none. Null when the decoded text is not JSON: nothing
+ * can be handed to the payment component.
+ */
+export function readPayment(payment: unknown, decode: (cipherText: unknown) => string): { payload: unknown } | null {
+  if (!payment) return { payload: '' }
+  const text = decode(payment)
+  if (!text) return { payload: '' }
+  try {
+    return { payload: JSON.parse(text) as unknown }
+  } catch {
+    return null
+  }
+}
+
 export interface PaymentOptions {
   orderInfo: string
   [key: string]: unknown

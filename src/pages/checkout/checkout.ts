@@ -162,18 +162,5 @@ export function balanceNumber(balance: unknown): number {
   return centsOr0(balance) / 100
 }
 
-/**
- * The payment payload as the bridge takes it: the decoded JSON, or "" when
- * there is none. Null when the decoded text is not JSON: the order exists,
- * but nothing can be handed to the payment component.
- */
-export function readPayment(payment: unknown, decode: Decode): { payload: unknown } | null {
-  if (!payment) return { payload: '' }
-  const text = decode(payment)
-  if (!text) return { payload: '' }
-  try {
-    return { payload: JSON.parse(text) as unknown }
-  } catch {
-    return null
-  }
-}
+// the payment payload of a submit answer is read as every payment reads it
+export { readPayment } from '@/services/payment'

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aesEncode } from '@/utils/util'
-import { decodePayment, limitAmountInput, PaymentUnreadable, rechargeAmount, signedMoney } from './recharge'
+import { limitAmountInput, rechargeAmount, signedMoney } from './recharge'
 
 const plans = [
   { plan_id: 1, money: '50.00', gift_money: '5.00' },
@@ -36,16 +35,6 @@ describe('the amount field', () => {
     ['', ''],
   ])('keeps %j as %j', (typed, kept) => {
     expect(limitAmountInput(typed)).toBe(kept)
-  })
-})
-
-describe('the payment payload', () => {
-  it('parses the decoded record, passes an empty one on as "" and refuses one that is not JSON', () => {
-    expect(decodePayment(aesEncode(JSON.stringify({ orderInfo: 'x=1', out_trade_no: 'T1' })))).toEqual({ orderInfo: 'x=1', out_trade_no: 'T1' })
-    expect(decodePayment('')).toBe('')
-    expect(decodePayment(undefined)).toBe('')
-    expect(() => decodePayment(aesEncode('not json'))).toThrow(PaymentUnreadable)
-    expect(() => decodePayment(aesEncode('[1]'))).toThrow(PaymentUnreadable)
   })
 })
 

@@ -1,10 +1,9 @@
 /**
- * The wallet's rules: the amount to pay, the amount field, the pay flow's
- * payload and the sign of a balance movement.
+ * The wallet's rules: the amount to pay, the amount field and the sign of a
+ * balance movement.
  */
 import type { RechargePlan } from '@/api/rechargePlan'
 import { centsOr0, toCents } from '@/utils/money'
-import { aesDecode } from '@/utils/util'
 
 /** a typed number: optional "-", digits, optionally "." and digits */
 const TYPED_NUMBER = /^-?\d+(\.\d+)?$/
@@ -29,26 +28,6 @@ export function rechargeAmount(inputValue: string, selectedPlanId: number, planL
 export function limitAmountInput(text: string): string {
   const m = /^(-?\d*\.\d{2})\d/.exec(text)
   return m ? m[1] : text
-}
-
-export class PaymentUnreadable extends Error {}
-
-/**
- * The coded payment payload of a submit answer as the payment bridge takes it:
- * the parsed record, or "" when it decodes to nothing. A payload that decodes
- * but is not JSON cannot be paid.
- */
-export function decodePayment(payment: unknown): Record<string, unknown> | '' {
-  const clear = aesDecode(payment)
-  if (!clear) return ''
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(clear)
-  } catch {
-    throw new PaymentUnreadable('payment payload is not JSON')
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new PaymentUnreadable('payment payload is not a record')
-  return parsed as Record<string, unknown>
 }
 
 /** a balance movement as shown: "+" before money in, a negative one keeps its own sign, 0 none */
