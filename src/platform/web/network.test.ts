@@ -118,6 +118,48 @@ describe('request', () => {
   })
 })
 
+describe('the time-out covers the body too', () => {
+  /** a fetch whose answer sends its headers and the first bytes of the body, then stalls for ever */
+  function stallingFetch() {
+    return vi.fn(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"status":200,"da'))
+        },
+      })
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
+    })
+  }
+
+  const blob = new Blob(['x'], { type: 'image/png' })
+  it.each([
+    ['request', (n: ReturnType<typeof createWebNetwork>) => n.request({ url: '/x', method: 'GET', header: {}, timeout: 5000 })],
+    ['uploadFile', (n: ReturnType<typeof createWebNetwork>) => n.uploadFile({ url: '/up', file: { path: 'p', size: 1, file: blob }, name: 'file', header: {}, timeout: 5000 })],
+    ['downloadFile', (n: ReturnType<typeof createWebNetwork>) => n.downloadFile({ url: '/img.png', timeout: 5000 })],
+  ])('%s: a body that stalls after the headers ends at the time-out', async (_k, call) => {
+    vi.useFakeTimers()
+    const fetch = stallingFetch()
+    const p = call(createWebNetwork({ fetch: fetch as unknown as typeof globalThis.fetch, createObjectURL: () => 'blob:x' }))
+    const settled = vi.fn()
+    p.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+  })
+
+  it('a body that arrives in time is read whole', async () => {
+    handler = (_r, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.write('{"status":200,')
+      setTimeout(() => res.end('"data":{"n":2}}'), 50)
+    }
+    const res = await createWebNetwork().request({ url: `${base}/chunked`, method: 'GET', header: {}, timeout: 2000 })
+    expect(res.data).toEqual({ status: 200, data: { n: 2 } })
+  })
+})
+
 describe('uploadFile', () => {
   async function parts(s: Seen) {
     const req = new Request('http://x/', { method: 'POST', headers: { 'content-type': String(s.headers['content-type']) }, body: new Uint8Array(s.body) })

@@ -24,19 +24,42 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
   const toObjectUrl = opts.createObjectURL ?? ((blob: Blob) => URL.createObjectURL(blob))
   const defaultTimeout = opts.timeout && opts.timeout > 0 ? opts.timeout : DEFAULT_NETWORK_TIMEOUT
 
-  /** fetch bounded by the time-out; any failure becomes a PlatformError */
-  async function bounded(url: string, init: RequestInit, timeout: number | undefined): Promise<Response> {
+  /**
+   * One whole exchange bounded by the time-out: the fetch and the reading of
+   * its body. A server that sends its headers and then stalls the body is cut
+   * off at the same moment as one that never answers. The race does not rely
+   * on the body honouring the abort signal; the abort only frees the socket.
+   * Any failure becomes a PlatformError.
+   */
+  async function exchange<T>(url: string, init: RequestInit, timeout: number | undefined, read: (res: Response) => Promise<T>): Promise<T> {
     const ms = timeout && timeout > 0 ? timeout : defaultTimeout
     const ctrl = new AbortController()
     let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      ctrl.abort()
-    }, ms)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true
+        ctrl.abort()
+        reject(transportError(undefined, true))
+      }, ms)
+    })
+    const run = (async () => {
+      let res: Response
+      try {
+        res = await doFetch(url, { ...init, signal: ctrl.signal })
+      } catch (e) {
+        throw transportError(e, timedOut)
+      }
+      try {
+        return await read(res)
+      } catch (e) {
+        throw transportError(e, timedOut)
+      }
+    })()
+    // the loser of the race must not surface as an unhandled rejection
+    run.catch(() => undefined)
     try {
-      return await doFetch(url, { ...init, signal: ctrl.signal })
-    } catch (e) {
-      throw transportError(e, timedOut)
+      return await Promise.race([run, expired])
     } finally {
       clearTimeout(timer)
     }
@@ -61,13 +84,7 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
   }
 
   async function answer(res: Response): Promise<NetworkResponse> {
-    let data: unknown
-    try {
-      data = await readBody(res)
-    } catch (e) {
-      throw transportError(e, false)
-    }
-    return { statusCode: res.status, data, header: headersOf(res) }
+    return { statusCode: res.status, data: await readBody(res), header: headersOf(res) }
   }
 
   async function fileBlob(req: UploadRequest): Promise<Blob> {
@@ -89,7 +106,7 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
         init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json;charset=UTF-8'
       }
-      return answer(await bounded(req.url, init, req.timeout))
+      return exchange(req.url, init, req.timeout, answer)
     },
 
     async uploadFile(req: UploadRequest): Promise<NetworkResponse> {
@@ -99,18 +116,14 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
       form.append(req.name, blob, req.file.name || fileName(req.file.path, req.file.type || blob.type))
       // the browser sets the multipart content type with its boundary
       const header = Object.fromEntries(Object.entries(req.header).filter(([k]) => k.toLowerCase() !== 'content-type'))
-      return answer(await bounded(req.url, { method: 'POST', headers: header, body: form }, req.timeout))
+      return exchange(req.url, { method: 'POST', headers: header, body: form }, req.timeout, answer)
     },
 
     async downloadFile(req): Promise<DownloadResult> {
-      const res = await bounded(req.url, { method: 'GET', headers: req.header ?? {} }, req.timeout)
-      let blob: Blob
-      try {
-        blob = await res.blob()
-      } catch (e) {
-        throw transportError(e, false)
-      }
-      return { statusCode: res.status, tempFilePath: res.status === 200 ? toObjectUrl(blob) : '' }
+      return exchange(req.url, { method: 'GET', headers: req.header ?? {} }, req.timeout, async (res) => {
+        const blob = await res.blob()
+        return { statusCode: res.status, tempFilePath: res.status === 200 ? toObjectUrl(blob) : '' }
+      })
     },
   }
 }
