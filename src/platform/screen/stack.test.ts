@@ -114,6 +114,73 @@ describe('page stack', () => {
     expect(events).toEqual(expected)
   })
 
+  /**
+   * Hooks out of turn in a log: a show while the screen shows, a hide while it
+   * is hidden, or anything after its unload.
+   */
+  function outOfTurn(log: string[]): string[] {
+    const shown = new Map<string, boolean>()
+    const gone = new Set<string>()
+    const bad: string[] = []
+    for (const e of log) {
+      const [name, hook] = e.split(':')
+      if (gone.has(name) && hook !== 'load') bad.push(`${e} after unload`)
+      if (hook === 'load') gone.delete(name)
+      if (hook === 'show') {
+        if (shown.get(name)) bad.push(`${e} without a hide before it`)
+        shown.set(name, true)
+      }
+      if (hook === 'hide') {
+        if (!shown.get(name)) bad.push(`${e} while hidden`)
+        shown.set(name, false)
+      }
+      if (hook === 'unload') {
+        shown.set(name, false)
+        gone.add(name)
+      }
+    }
+    return bad
+  }
+
+  const tops: Record<string, () => Promise<void>> = {
+    'a tab': async () => {},
+    'a screen over a tab': async () => tk.api.navigateTo('/p/a'),
+    'a screen that replaced a tab': async () => tk.api.redirectTo('/p/a'),
+    'a relaunched screen with no tab alive': async () => tk.api.reLaunch('/p/a'),
+    'a second tab': async () => tk.api.switchTab('/t/user'),
+  }
+  const L = (n: string) => [`${n}:load`, `${n}:show`, `${n}:ready`]
+  it.each([
+    ['a tab', 'redirectTo', () => tk.api.redirectTo('/p/b'), ['t/home:hide', ...L('p/b')]],
+    ['a tab', 'reLaunch', () => tk.api.reLaunch('/p/c'), ['t/home:unload', ...L('p/c')]],
+    ['a tab', 'switchTab', () => tk.api.switchTab('/t/cart'), ['t/home:hide', ...L('t/cart')]],
+    ['a screen over a tab', 'redirectTo', () => tk.api.redirectTo('/p/b'), ['p/a:unload', ...L('p/b')]],
+    ['a screen over a tab', 'reLaunch', () => tk.api.reLaunch('/p/c'), ['p/a:unload', 't/home:unload', ...L('p/c')]],
+    ['a screen over a tab', 'switchTab', () => tk.api.switchTab('/t/cart'), ['p/a:unload', ...L('t/cart')]],
+    ['a screen that replaced a tab', 'redirectTo', () => tk.api.redirectTo('/p/b'), ['p/a:unload', ...L('p/b')]],
+    ['a screen that replaced a tab', 'reLaunch', () => tk.api.reLaunch('/p/c'), ['p/a:unload', 't/home:unload', ...L('p/c')]],
+    ['a screen that replaced a tab', 'switchTab', () => tk.api.switchTab('/t/home'), ['p/a:unload', 't/home:show']],
+    ['a relaunched screen with no tab alive', 'redirectTo', () => tk.api.redirectTo('/p/b'), ['p/a:unload', ...L('p/b')]],
+    ['a relaunched screen with no tab alive', 'reLaunch', () => tk.api.reLaunch('/p/c'), ['p/a:unload', ...L('p/c')]],
+    ['a relaunched screen with no tab alive', 'switchTab', () => tk.api.switchTab('/t/home'), ['p/a:unload', ...L('t/home')]],
+    ['a second tab', 'redirectTo', () => tk.api.redirectTo('/p/b'), ['t/user:hide', ...L('p/b')]],
+    ['a second tab', 'reLaunch', () => tk.api.reLaunch('/p/c'), ['t/home:unload', 't/user:unload', ...L('p/c')]],
+    ['a second tab', 'switchTab', () => tk.api.switchTab('/t/home'), ['t/user:hide', 't/home:show']],
+  ])('hooks with %s on top, then %s, then back to the home tab', async (top, _op, act, expected) => {
+    await boot()
+    await tops[top]()
+    await tk.settled()
+    const from = events.length
+    await act()
+    await tk.settled()
+    expect(events.slice(from)).toEqual(expected)
+    await tk.api.switchTab('/t/home')
+    await tk.settled()
+    expect(stackRoutes()).toEqual(['t/home'])
+    expect(visible()).toEqual(['t/home'])
+    expect(outOfTurn(events)).toEqual([])
+  })
+
   it('keeps a tab screen alive: switching back only shows it again', async () => {
     await boot()
     await tk.api.switchTab('/t/user')

@@ -191,7 +191,8 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
         const page = await createInstance(def, query)
         const old = state.stack.pop()
         if (old) {
-          if (old.def.isTab) old.visible = false
+          // a tab screen is never closed, only hidden: it gets its onHide like any covered screen
+          if (old.def.isTab) hide(old)
           else unload(old)
         }
         state.stack.push(page)
@@ -229,13 +230,13 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
         state.currentTab = null
         if (def.isTab) {
           await openTab(def, query)
+          mirror()
         } else {
           const page = await createInstance(def, query)
           state.stack.push(page)
           mirror()
           await showNew(page)
         }
-        mirror()
       }),
     navigateBack: (delta = 1) =>
       enqueue(async () => {
