@@ -44,6 +44,30 @@ describe('first start', () => {
   })
 })
 
+describe('a browser that keeps nothing', () => {
+  it('starts with localStorage blocked: the prompt, then the home tab with its goods', async () => {
+    const { context, page } = await openPhone(shop.browser)
+    // private mode or cookies switched off: even reading window.localStorage throws
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(shop.server.url)
+    await page.getByRole('button', { name: '同意并接受' }).click()
+    await tabBar(page).waitFor()
+    await page.locator('[data-route="pages/index/index"] .waterfall .flow-card').first().waitFor()
+    expect(await page.locator('#splash').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('navigation', () => {
   // the shop's operations popup would cover the tab bar on the home tab
   beforeAll(() => {

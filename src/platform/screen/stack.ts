@@ -45,7 +45,7 @@ export interface ScreenToolkit {
   state: ScreenState
   config: ScreenConfig
   routeOf(path: string): RouteDef | undefined
-  /** opens the first screen: the address the app was opened at (over the home tab), or the entry tab */
+  /** opens the first screen: the address the app was opened at (over the home tab), or the entry tab; once */
   start(): Promise<void>
   top(): PageInstance | undefined
   /** every instance that is mounted (stack and alive tabs) */
@@ -283,7 +283,14 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
     },
   }
 
-  async function start() {
+  let starting: Promise<void> | null = null
+  /** the first start; asking again gives the same start, not a second one */
+  function start(): Promise<void> {
+    starting ??= firstStart()
+    return starting
+  }
+
+  async function firstStart() {
     const entry = routes.get(config.entryPagePath)!
     const initial = history.initialUrl()
     await api.switchTab(buildUrl(entry.path))

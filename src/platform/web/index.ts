@@ -10,7 +10,7 @@ import { createWebAppLife } from './appLife'
 import { createWebFeedback } from './feedback'
 import { createWebLocation } from './location'
 import { createWebNetwork } from './network'
-import { createWebStorage } from './storage'
+import { createWebStorage, openLocalStorage } from './storage'
 import { createWebSystem } from './system'
 
 export interface WebPlatformOptions {
@@ -31,13 +31,14 @@ function noUpdates(): UpdateManager {
 
 /** The browser implementation: what a browser can do, and an errMsg refusal for the rest. */
 export function createWebPlatform(opts: WebPlatformOptions): Platform {
-  const storage = createWebStorage()
+  const local = openLocalStorage()
+  const storage = createWebStorage(local)
   const screens = installScreens(opts.screens, createHashHistory())
   return {
     storage,
     network: createWebNetwork(),
     feedback: createWebFeedback(),
-    system: createWebSystem(opts),
+    system: createWebSystem(opts, local),
     updates: { getUpdateManager: noUpdates },
     bus: createBus(),
     app: createWebAppLife(storage),

@@ -2,17 +2,14 @@ import type { SystemApi, SystemInfo } from '../types'
 
 const DEVICE_KEY = '__tv_device_id'
 
-function deviceId(): string {
-  try {
-    let id = window.localStorage.getItem(DEVICE_KEY)
-    if (!id) {
-      id = (crypto.randomUUID?.() ?? `${Date.now()}${Math.random()}`).replace(/-/g, '')
-      window.localStorage.setItem(DEVICE_KEY, id)
-    }
-    return id
-  } catch {
-    return 'web'
+/** a random id kept in the browser's storage (for this run only when the browser keeps nothing) */
+function deviceId(ls: Storage): string {
+  let id = ls.getItem(DEVICE_KEY)
+  if (!id) {
+    id = (crypto.randomUUID?.() ?? `${Date.now()}${Math.random()}`).replace(/-/g, '')
+    ls.setItem(DEVICE_KEY, id)
   }
+  return id
 }
 
 function osName(ua: string): string {
@@ -23,8 +20,8 @@ function osName(ua: string): string {
   return 'linux'
 }
 
-export function createWebSystem(app: { appVersion: string; appVersionCode: number }): SystemApi {
-  const id = deviceId()
+export function createWebSystem(app: { appVersion: string; appVersionCode: number }, ls: Storage): SystemApi {
+  const id = deviceId(ls)
   return {
     getInfo(): SystemInfo {
       const w = Math.min(window.innerWidth, 750)
