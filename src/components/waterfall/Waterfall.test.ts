@@ -143,18 +143,24 @@ describe('Waterfall', () => {
     expect(f.ids()).toEqual([5, 6, 7, 21, 22])
   })
 
-  it('a page that arrives after the flow was replaced is dropped', async () => {
+  it.each([
+    ['replaced by a first page of another length', (f: Awaited<ReturnType<typeof flow>>) => f.w.setProps({ dataList: [card(5), card(6)] }), [5, 6]],
+    ['destroyed', (f: Awaited<ReturnType<typeof flow>>) => f.w.unmount(), null],
+  ])('a page still out when the flow is %s is answered noMore false at once, and its late page is dropped', async (_k, change, shown) => {
     const f = await flow({ itemStyle: style, params: auto, dataList: [card(1)] })
     f.t.server.override('page/waterfalllist', pages(9))
     const hold = f.t.server.hold('page/waterfalllist')
     f.t.fake.bus.emit('on_index_reach_bottom')
     await flushPromises()
-    await f.w.setProps({ dataList: [card(5), card(6)] })
+    expect(f.ends).toEqual([])
+    await change(f)
     await flushPromises()
+    // the home tab's bottom guard opens again instead of waiting for ever
+    expect(f.ends).toEqual([{ noMore: false }])
     await hold.releaseAll()
     await flushPromises(10)
-    expect(f.ids()).toEqual([5, 6])
-    expect(f.ends).toEqual([])
+    expect(f.ends).toEqual([{ noMore: false }])
+    if (shown) expect(f.ids()).toEqual(shown)
   })
 
   it('a cart icon asks the home tab for the add-to-cart popup; the card opens the goods', async () => {

@@ -9,6 +9,8 @@ import * as PageApi from '@/api/page'
 import type { GoodsInfo } from '@/api/goods'
 import type { PaginatedList } from '@/utils/common'
 import { salesText, splitPrice, unitText } from '@/components/page/display'
+import { useLatest } from '@/composables/useLatest'
+import { useMemberChange } from '@/composables/useMemberChange'
 import { log } from '@/utils/log'
 import { windowwith } from '@/utils/util'
 
@@ -65,6 +67,13 @@ export interface ColumnsHandle {
   clear(): void
 }
 
+/**
+ * The flow's state and paging. `answer` tells the parent the outcome of each
+ * page request it triggered, exactly once: {noMore} when the page is in, and
+ * noMore false for a page that failed or was dropped because the flow was
+ * replaced, went away or now belongs to another member. The parent's bottom
+ * guard waits for that answer, so a silent drop would shut it for good.
+ */
 export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void) {
   const loadStatus = ref<LoadStatus>('loading')
   const flowList = shallowRef<FlowCard[]>([])
@@ -72,8 +81,21 @@ export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void
   const columns: Ref<ColumnsHandle | null> = ref(null)
   const itemspacepx = ((Number(props.itemStyle?.itemspacepercent) || 0) / 100) * windowwith()
   const isAuto = computed(() => props.params?.source === 'auto')
-  /** every clear and the end of the flow start a new generation: older answers are dropped */
-  let generation = 0
+  /** the cards shown now: page answers taken under an older ticket are dropped */
+  const latest = useLatest()
+  let ticket = latest.take()
+  /** page requests under the current ticket that have not been answered yet */
+  let unanswered = 0
+  /** the shown cards were priced for another member: the next first page replaces them whatever its length */
+  let memberChanged = false
+
+  /** every page request still out is answered now, and its late page will be dropped */
+  function dropPending() {
+    ticket = latest.take()
+    const n = unanswered
+    unanswered = 0
+    for (let i = 0; i < n; i++) answer(false)
+  }
 
   function addCards(cards: GoodsInfo[] | null | undefined) {
     if (!Array.isArray(cards) || !cards.length) return
@@ -81,7 +103,7 @@ export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void
   }
 
   function clear() {
-    generation++
+    dropPending()
     loadStatus.value = 'loading'
     page.value = 1
     flowList.value = []
@@ -89,12 +111,14 @@ export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void
   }
 
   async function loadNext() {
-    const gen = generation
+    const mine = ticket
+    unanswered++
     loadStatus.value = 'loading'
     const auto = props.params?.auto ?? {}
     try {
       const res = await PageApi.waterfalllist(auto.category, auto.goodsSort, page.value + 1, auto.showNum)
-      if (gen !== generation) return
+      // dropped: the parent had its answer when the flow moved on
+      if (!mine.current) return
       const list = res?.data
       if (list && list.data) {
         page.value = list.current_page
@@ -104,28 +128,35 @@ export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void
         loadStatus.value = 'noMore'
       }
     } catch (e) {
-      if (gen !== generation) return
-      // the parent waits for one answer per request: reopen it, so the next bottom asks again
+      if (!mine.current) return
+      // a failed page answers noMore false, so the next bottom asks again
       if (!(e && typeof e === 'object' && (e as { statusCode?: number }).statusCode === 401)) log.error('waterfall', 'page request failed')
     }
+    unanswered--
     answer(loadStatus.value === 'noMore')
   }
 
   if (props.dataList) addCards(props.dataList)
 
-  // A first page of another length replaces the flow; one of the same length leaves it.
+  // A first page of another length replaces the flow; one of the same length
+  // leaves it (a refresh for the same member), unless the member changed.
   watch(
     () => props.dataList,
     (next, prev) => {
-      if ((next?.length ?? 0) === (prev?.length ?? 0)) return
+      if (!memberChanged && (next?.length ?? 0) === (prev?.length ?? 0)) return
+      memberChanged = false
       clear()
       addCards(next)
     },
   )
 
-  onBeforeUnmount(() => {
-    generation++
+  // pages asked for the old member are not shown to the new one
+  useMemberChange(() => {
+    memberChanged = true
+    dropPending()
   })
+
+  onBeforeUnmount(dropPending)
 
   return { loadStatus, flowList, page, columns, itemspacepx, isAuto, addCards, clear, loadNext }
 }
