@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openPhone, startShop } from './browser'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
 
@@ -10,6 +11,20 @@ beforeAll(async () => {
 afterAll(async () => {
   await shop?.stop()
 })
+
+/** logs in as the test member on the SMS login screen, which is open */
+async function smsLogin(page: Page) {
+  const login = page.locator('[data-route="pages/login/index"]')
+  await login.locator('[data-test="submit"]').waitFor()
+  await login.locator('[data-test="mobile"]').fill(TEST_MOBILE)
+  await login.locator('[data-test="code-button"]').click()
+  await page.locator('.van-toast', { hasText: '发送成功，请注意查收' }).waitFor()
+  await expect.poll(() => login.locator('[data-test="code-button"]').innerText()).toMatch(/^重新发送\(\d+\)秒$/)
+  await login.locator('[data-test="sms-code"]').fill(TEST_SMS_CODE)
+  await login.locator('[data-test="consent-box"]').click()
+  await login.locator('[data-test="submit"]').click()
+  await page.locator('.van-toast', { hasText: '登录成功' }).waitFor()
+}
 
 it('an expired login brings the login prompt once', async () => {
   const { context, page } = await openPhone(shop.browser, { consented: true })
@@ -42,17 +57,8 @@ it('"去登录" leads through the SMS login back to the screen that asked, which
   await page.getByRole('button', { name: '去登录' }).click()
 
   // the browser has no carrier login: the SMS screen opens
-  const login = page.locator('[data-route="pages/login/index"]')
-  await login.locator('[data-test="submit"]').waitFor()
-  await login.locator('[data-test="mobile"]').fill(TEST_MOBILE)
-  await login.locator('[data-test="code-button"]').click()
-  await page.locator('.van-toast', { hasText: '发送成功，请注意查收' }).waitFor()
-  await expect.poll(() => login.locator('[data-test="code-button"]').innerText()).toMatch(/^重新发送\(\d+\)秒$/)
-  expect(shop.server.standIn.last('captcha/sendSmsCaptcha')!.params).toEqual({ mobile: TEST_MOBILE })
-  await login.locator('[data-test="sms-code"]').fill(TEST_SMS_CODE)
-  await login.locator('[data-test="consent-box"]').click()
-  await login.locator('[data-test="submit"]').click()
-  await page.locator('.van-toast', { hasText: '登录成功' }).waitFor()
+  await smsLogin(page)
+  await expect.poll(() => shop.server.standIn.last('captcha/sendSmsCaptcha')?.params).toEqual({ mobile: TEST_MOBILE })
 
   // the number travelled coded; the session is a new one
   const sent = shop.server.standIn.last('passport/login')!
@@ -68,5 +74,25 @@ it('"去登录" leads through the SMS login back to the screen that asked, which
   expect(lastList()!.token).not.toBe('stale-token')
   await expect.poll(() => cart.locator('.cart-item').count()).toBeGreaterThan(0)
   expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+  await context.close()
+})
+
+it("after a login the home tab's goods flow shows the member's prices", async () => {
+  shop.server.standIn.state.settings.popup = null
+  const { context, page } = await openPhone(shop.browser, { consented: true })
+  await page.goto(shop.server.url)
+  const home = page.locator('[data-route="pages/index/index"]')
+  const price = (id: number) => home.locator(`.waterfall [data-goods-id="${id}"] .flow-card__price`)
+  await expect.poll(() => price(1).innerText()).toMatch(/^¥29\.90/)
+  await expect.poll(() => price(3).innerText()).toMatch(/^¥26\.80/)
+
+  await page.evaluate(() => (location.hash = '#/pages/login/index'))
+  await smsLogin(page)
+
+  // the login screen goes back by itself; the home tab now shows the member's flow
+  await home.waitFor({ state: 'visible' })
+  await expect.poll(() => price(1).innerText()).toMatch(/^¥28\.41/)
+  await expect.poll(() => price(3).innerText()).toMatch(/^¥25\.46/)
+  expect(shop.server.standIn.last('page/detail')!.userId).toBe(TEST_USER_ID)
   await context.close()
 })

@@ -1,8 +1,10 @@
 import '../../../test/support/domFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
+import { useUserStore } from '@/store'
+import { aesEncode } from '@/utils/util'
 import { loadingShown, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
-import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 
 type StandInState = StandIn['state']
 
@@ -70,6 +72,20 @@ describe('the goods', () => {
     const t = await open(1, { login: true })
     expect(text(q(t, 'price'))).toBe('28.41')
     expect(text(q(t, 'grade'))).toBe('会员价')
+  })
+
+  it("an open goods reloads for a new member: the member's price after a login, the guest's after a logout", async () => {
+    const t = await open(1)
+    expect(text(q(t, 'price'))).toBe('29.90')
+    await useUserStore().Login({ smsCode: TEST_SMS_CODE, mobile: aesEncode(TEST_MOBILE) })
+    await t.settle()
+    expect(t.server.last('goods/detail')!.userId).toBe(TEST_USER_ID)
+    expect(text(q(t, 'price'))).toBe('28.41')
+    expect(text(q(t, 'grade'))).toBe('会员价')
+    await useUserStore().Logout()
+    await t.settle()
+    expect(text(q(t, 'price'))).toBe('29.90')
+    expect(q(t, 'grade')).toBeNull()
   })
 
   it.each([

@@ -1,11 +1,12 @@
 import '../../../test/support/domFixes'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VNode } from 'vue'
-import { getPinia, useAppStore } from '@/store'
+import { getPinia, useAppStore, useUserStore } from '@/store'
+import { aesEncode } from '@/utils/util'
 import { wgs84ToGcj02 } from '@/platform/location/transform'
 import jpLayout from '@/components/jp-layout/jpLayout.vue'
 import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
-import { createStandIn, reply, type Hold, type StandIn } from '../../../test/support/standIn'
+import { createStandIn, reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type Hold, type StandIn } from '../../../test/support/standIn'
 
 const WEB = { uniPlatform: 'web', osName: 'linux' }
 const ANDROID = { uniPlatform: 'app', osName: 'android' }
@@ -213,6 +214,55 @@ describe('the home tab: goods flow at the bottom', () => {
     const id = (t.el.querySelector('.flow-card') as HTMLElement).dataset.goodsId
     expect(t.server.calls('goods/specData').map((r) => r.query.goodsId)).toEqual([id])
     expect(t.fake.toolkit.top()?.route).toBe('pages/index/index')
+  })
+})
+
+describe('the home tab: a change of member', () => {
+  /** the price a card of the flow shows, "¥" and the amount */
+  const flowPrice = (t: TestApp, id: number) => (t.el.querySelector(`.waterfall [data-goods-id="${id}"] .flow-card__price`)?.textContent ?? '').replace(/\s/g, '').split('/')[0]
+  const flowIds = (t: TestApp) => [...t.el.querySelectorAll<HTMLElement>('.waterfall .flow-card')].map((c) => Number(c.dataset.goodsId)).sort((a, b) => a - b)
+
+  it("a login shows the member's prices in the goods flow, a logout the guest's again", async () => {
+    const { t, bottom, vm } = await openHome()
+    expect(flowPrice(t, 1)).toBe('\u00a529.90')
+    expect(flowPrice(t, 3)).toBe('\u00a526.80')
+    // a second guest page is in, so the member's first page has the same length as before it
+    await bottom()
+    expect(flowIds(t)).toHaveLength(12)
+
+    await useUserStore().Login({ smsCode: TEST_SMS_CODE, mobile: aesEncode(TEST_MOBILE) })
+    await flushPromises(10)
+    await t.settle()
+    expect(t.server.last('page/detail')!.userId).toBe(TEST_USER_ID)
+    expect(flowPrice(t, 1)).toBe('\u00a528.41')
+    expect(flowPrice(t, 3)).toBe('\u00a525.46')
+    // the guest's later pages are gone and paging starts again for the member
+    expect(flowIds(t)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(vm().hibitBottomLoading).toBe(false)
+    await bottom()
+    expect(t.server.last('page/waterfalllist')!).toMatchObject({ userId: TEST_USER_ID, query: { page: '2' } })
+
+    await useUserStore().Logout()
+    await flushPromises(10)
+    await t.settle()
+    expect(flowPrice(t, 1)).toBe('\u00a529.90')
+    expect(flowIds(t)).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it("a guest page that answers after the login is not shown over the member's", async () => {
+    const { t } = await openHome()
+    const hold = t.server.hold('page/detail')
+    // a pull-to-refresh as a guest, still out when the login lands
+    layoutOf(t).emit('refresherrefresh', () => undefined)
+    await flushPromises()
+    hold.remove()
+    await useUserStore().Login({ smsCode: TEST_SMS_CODE, mobile: aesEncode(TEST_MOBILE) })
+    await flushPromises(10)
+    await t.settle()
+    expect(flowPrice(t, 1)).toBe('\u00a528.41')
+    await hold.releaseAll()
+    await flushPromises(10)
+    expect(flowPrice(t, 1)).toBe('\u00a528.41')
   })
 })
 
