@@ -44,16 +44,17 @@ describe('login actions', () => {
     expect(expiringStorage.get('AccessToken')).toBeUndefined()
   })
 
-  it('a stored refereebind with an id joins the form; one without adds nothing', async () => {
+  it("a stored refereebind with an id joins the sent form, never the caller's; one without adds nothing", async () => {
     const user = useUserStore()
     fake.storage.setSync('refereebind', { refereeId: 31 })
     const form: Record<string, unknown> = { smsCode: '1' }
     await user.Login(form)
-    expect(form.refereebind).toBe(31)
     expect((net.calls[0].data as { form: object }).form).toEqual({ smsCode: '1', refereebind: 31 })
+    expect(form).toEqual({ smsCode: '1' })
+    // the same form sent again once the binding is gone carries none
     fake.storage.setSync('refereebind', {})
-    await user.Login({ smsCode: '2' })
-    expect((net.calls[1].data as { form: object }).form).toEqual({ smsCode: '2' })
+    await user.Login(form)
+    expect((net.calls[1].data as { form: object }).form).toEqual({ smsCode: '1' })
   })
 
   it('a refused login rejects with the RequestError and leaves state and storage alone', async () => {

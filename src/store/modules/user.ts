@@ -29,9 +29,11 @@ export const useUserStore = defineStore('user', {
 
     /** sends a login form; on success keeps the login for 30 days */
     async loginWith(send: Sender, form: LoginForm, options?: RequestOptions): Promise<ResponseEnvelope<LoginResult>> {
+      // a copy: the caller's form stays as it was, so a retried form carries no stale binding
+      const sent: LoginForm = { ...form }
       const bind = platform.storage.getSync<{ refereeId?: unknown }>(REFEREE_BIND)
-      if (bind && typeof bind === 'object' && bind.refereeId) form.refereebind = bind.refereeId
-      const res = options ? await send(form, options) : await send(form)
+      if (bind && typeof bind === 'object' && bind.refereeId) sent.refereebind = bind.refereeId
+      const res = options ? await send(sent, options) : await send(sent)
       const { token, userId } = res.data
       expiringStorage.set(USER_ID, userId, LOGIN_LIFETIME)
       expiringStorage.set(ACCESS_TOKEN, token, LOGIN_LIFETIME)
