@@ -144,6 +144,26 @@ describe('the operations popup', () => {
   })
 })
 
+describe('icon-only controls', () => {
+  it('are buttons a screen reader can name: the popup closes by "关闭", goods detail goes back by "返回"', async () => {
+    shop.server.standIn.state.settings.popup = { image: 'asset:popup-newcomer', link: null } as never
+    shop.server.standIn.state.popupSeen.clear()
+    const { context, page } = await openHome()
+    await page.locator('.yunying-popup__image').waitFor({ state: 'visible' })
+    await page.getByRole('button', { name: '关闭' }).click()
+    expect(await page.locator('.yunying-popup').count()).toBe(0)
+
+    await flowCards(page).first().locator('.flow-card__name').click()
+    const detail = page.locator('[data-route="pages/goods/detail"]')
+    await detail.waitFor({ state: 'visible' })
+    await detail.getByRole('button', { name: '返回' }).click()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+    expect(await detail.count()).toBe(0)
+    shop.server.standIn.state.settings.popup = null
+    await context.close()
+  })
+})
+
 describe('server rich text in a real browser', () => {
   it('is shown without scripts, handlers, overlays or javascript: links, and its links open only in a new window', async () => {
     const custom = shop.server.standIn.state.pages.find((p) => !p.is_default)!

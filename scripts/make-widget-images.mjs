@@ -33,8 +33,10 @@ await draw('public/static/defaultavatar2.png', 160, `<svg xmlns="http://www.w3.o
   <circle cx="40" cy="32" r="13" fill="#9fd3ae"/>
   <path d="M16 66c4-12 13-18 24-18s20 6 24 18" fill="#9fd3ae"/></svg>`)
 
+// a white chevron alone vanishes on a light goods picture: it sits on a translucent dark disc
 await draw('public/static/backicon.png', 64, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="64" height="64">
-  <path d="M19 8l-8 8 8 8" fill="none" stroke="#ffffff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
+  <circle cx="16" cy="16" r="15" fill="#000000" fill-opacity="0.38"/>
+  <path d="M18.5 9l-7 7 7 7" fill="none" stroke="#ffffff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
 
 await draw('public/static/play.png', 120, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="120" height="120">
   <circle cx="30" cy="30" r="27" fill="#000000" fill-opacity="0.35" stroke="#ffffff" stroke-width="2.5"/>

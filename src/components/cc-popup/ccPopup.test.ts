@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { screenConfig } from '@/config/screens'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 import ccPopup from './ccPopup.vue'
+import { buttonNamed } from '../../../test/support/a11y'
 
 beforeEach(() => {
   installPlatform(createFakePlatform({ screens: screenConfig }))
@@ -20,20 +21,20 @@ describe('ccPopup', () => {
     expect(w.find('.cc-popup__close').exists()).toBe(false)
   })
 
-  it('shows the dimming layer and the close image by default; the image closes it', async () => {
+  it('shows the dimming layer and the close image by default; the image, a button "关闭", closes it', async () => {
     const w = mountPopup({ value: true, width: '600rpx', height: '700px' })
     expect(w.find('.cc-popup__mask').exists()).toBe(true)
     const box = (w.find('.cc-popup__box').element as HTMLElement).style
     expect(box.width).toBe('80vw')
     expect(box.height).toBe('700px')
-    await w.find('.cc-popup__close').trigger('click')
+    buttonNamed(w.element, '关闭').click()
     expect(w.emitted('update:value')).toEqual([[false]])
   })
 
-  it('keeps a close control when the close image is missing', async () => {
+  it('keeps a close button when the close image is missing', async () => {
     const w = mountPopup({ value: true })
     await w.find('img.cc-popup__close').trigger('error')
-    await w.find('.cc-popup__close--icon').trigger('click')
+    buttonNamed(w.element, '关闭').click()
     expect(w.emitted('update:value')).toEqual([[false]])
   })
 

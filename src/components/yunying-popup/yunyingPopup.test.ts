@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { screenConfig } from '@/config/screens'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 import yunyingPopup from './yunyingPopup.vue'
+import { buttonNamed } from '../../../test/support/a11y'
 
 beforeEach(() => {
   installPlatform(createFakePlatform({ screens: screenConfig }))
@@ -42,9 +43,10 @@ describe('yunyingPopup', () => {
     expect(pageTaps()).toBe(0)
   })
 
-  it('closes with input false, then onclose 0, without reaching the page', async () => {
+  it('closes by its button "关闭" with input false, then onclose 0, without reaching the page', async () => {
     const { w, events, pageTaps } = mountOnPage()
-    await w.find('.yunying-popup__close').trigger('click')
+    buttonNamed(w.element, '关闭').click()
+    await w.vm.$nextTick()
     expect(events).toEqual([
       ['input', false],
       ['update:value', false],

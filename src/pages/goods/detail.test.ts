@@ -4,6 +4,7 @@ import { resetRequestState } from '@/utils/request'
 import { useUserStore } from '@/store'
 import { aesEncode } from '@/utils/util'
 import { loadingShown, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
+import { buttonsNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 
 type StandInState = StandIn['state']
@@ -310,12 +311,21 @@ describe('the bars', () => {
     expect(q(t, 'bar-expand')!.style.opacity).toBe(expanded)
   })
 
-  it('goes back one screen', async () => {
+  it.each([
+    ['the round mark over the picture', 0, 'back'],
+    ['the chevron of the scrolled bar', 400, 'back-mark'],
+  ])('%s is the one button "返回" there, and goes back one screen', async (_k, offset, mark) => {
     const t = await startApp()
     await t.fake.screen.navigateTo('/pages/search/index')
     await t.fake.screen.navigateTo(`/${ROUTE}?goodsId=2`)
     await t.settle()
-    await tap(t, q(t, 'back'))
+    const body = t.topEl().querySelector<HTMLElement>('.tv-page-body')!
+    body.scrollTop = offset
+    body.dispatchEvent(new Event('scroll'))
+    await t.settle()
+    const backs = buttonsNamed(t.topEl(), '返回')
+    expect(backs.map((b) => b.dataset.test)).toEqual([mark])
+    await tap(t, backs[0])
     expect(routes(t)).toEqual(['pages/index/index', 'pages/search/index'])
   })
 

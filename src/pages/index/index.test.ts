@@ -6,6 +6,7 @@ import { aesEncode } from '@/utils/util'
 import { wgs84ToGcj02 } from '@/platform/location/transform'
 import jpLayout from '@/components/jp-layout/jpLayout.vue'
 import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
+import { buttonNamed } from '../../../test/support/a11y'
 import { createStandIn, reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type Hold, type StandIn } from '../../../test/support/standIn'
 
 const WEB = { uniPlatform: 'web', osName: 'linux' }
@@ -58,7 +59,13 @@ async function openHome(opts: StartOptions = {}) {
     await flushPromises()
     await t.settle()
   }
-  return { t, el, vm, layout, scroll, bottom, tap }
+  /** presses the button a screen reader knows by this name, inside `within` when given */
+  const press = async (name: string, within?: string) => {
+    buttonNamed(within ? el().querySelector(within)! : el(), name).click()
+    await flushPromises()
+    await t.settle()
+  }
+  return { t, el, vm, layout, scroll, bottom, tap, press }
 }
 
 afterEach(() => {
@@ -309,13 +316,13 @@ describe('the home tab: sticky bar', () => {
   })
 
   it('the sticky bar leads to the pickup chooser and to search', async () => {
-    const { t, scroll, tap } = await openHome()
+    const { t, scroll, press } = await openHome()
     await scroll(150)
-    await tap('.home__sticky-search')
+    await press('时令鲜果快来选购~', '.home__sticky')
     expect(t.fake.toolkit.top()?.route).toBe('pages/search/index')
     await t.fake.screen.navigateBack(1)
     await t.settle()
-    await tap('.home__sticky-location')
+    await press('选择配送点', '.home__sticky')
     expect(t.fake.toolkit.top()?.route).toBe('pages/pickuplist/index')
     expect(t.fake.toolkit.top()?.options).toEqual({ longitude: '0', latitude: '0' })
   })
@@ -323,7 +330,7 @@ describe('the home tab: sticky bar', () => {
 
 describe('the home tab: location', () => {
   it('in the browser asks for a GCJ-02 position, keeps it in the store and shows its address', async () => {
-    const { t, el, tap } = await openHome({ system: WEB, before: (f) => f.script.location.push({ ok: FIX }) })
+    const { t, el, press } = await openHome({ system: WEB, before: (f) => f.script.location.push({ ok: FIX }) })
     expect(t.fake.record.calls.filter((c) => c.api === 'getLocation').map((c) => c.args[0])).toEqual([{ type: 'gcj02' }])
     expect(useAppStore(getPinia()).location).toEqual({ lat: FIX.latitude, lng: FIX.longitude })
     const lookup = t.server.calls('location/location')
@@ -333,17 +340,17 @@ describe('the home tab: location', () => {
     const address = el().querySelector('.home__address')!.textContent!
     expect(address).not.toBe('更换当前位置')
     expect(address.length).toBeGreaterThan(4)
-    await tap('.home__address')
+    await press(address, '.home__header')
     expect(t.fake.toolkit.top()?.route).toBe('pages/pickuplist/index')
     expect(t.fake.toolkit.top()?.options).toEqual({ longitude: String(FIX.longitude), latitude: String(FIX.latitude) })
   })
 
   it('in the browser without a position keeps 0, 0 and the text 更换当前位置', async () => {
-    const { t, el, tap } = await openHome({ system: WEB, before: (f) => f.script.location.push({ fail: { errMsg: 'getLocation:fail auth deny' } }) })
+    const { t, el, press } = await openHome({ system: WEB, before: (f) => f.script.location.push({ fail: { errMsg: 'getLocation:fail auth deny' } }) })
     expect(t.server.calls('location/location')).toHaveLength(0)
     expect(useAppStore(getPinia()).location).toEqual({ lat: 0, lng: 0 })
     expect(el().querySelector('.home__address')!.textContent).toBe('更换当前位置')
-    await tap('.home__location-arrow')
+    await press('更换当前位置', '.home__header')
     expect(t.fake.toolkit.top()?.options).toEqual({ longitude: '0', latitude: '0' })
   })
 
@@ -402,9 +409,9 @@ describe('the home tab: location', () => {
     expect(el().querySelector('.home__permission')).toBeNull()
   })
 
-  it('the bubble closes with its cross', async () => {
-    const { el, tap } = await openHome({ system: ANDROID, before: (f) => (f.script.hasLocationPermission = false) })
-    await tap('.home__bubble-close')
+  it('the bubble closes with its cross, a button "关闭"', async () => {
+    const { el, press } = await openHome({ system: ANDROID, before: (f) => (f.script.hasLocationPermission = false) })
+    await press('关闭', '.home__bubble')
     expect(el().querySelector('.home__bubble')).toBeNull()
   })
 
@@ -445,9 +452,9 @@ describe('the home tab: operations popup', () => {
     expect(t.fake.toolkit.top()?.options).toEqual({ pageId: '2' })
   })
 
-  it('the close button closes it and drops the picture', async () => {
-    const { t, el, tap, vm } = await openHome()
-    await tap('.yunying-popup__close')
+  it('the close button "关闭" closes it and drops the picture', async () => {
+    const { t, el, press, vm } = await openHome()
+    await press('关闭', '.yunying-popup')
     expect(el().querySelector('.yunying-popup')).toBeNull()
     expect((vm() as unknown as { popupimage: string }).popupimage).toBe('')
     expect(t.fake.toolkit.top()?.route).toBe('pages/index/index')
