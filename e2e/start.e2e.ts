@@ -68,6 +68,18 @@ describe('a browser that keeps nothing', () => {
   })
 })
 
+describe('a start that fails', () => {
+  it("shows a readable message in place of the splash when the app's code cannot run", async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    await context.route('**/assets/*.js', (route) => route.fulfill({ status: 503, body: 'unavailable' }))
+    await page.goto(shop.server.url)
+    const splash = page.locator('#splash[role="alert"]')
+    await expect.poll(() => splash.innerText()).toContain('应用启动失败')
+    await page.getByRole('button', { name: '重新加载' }).waitFor()
+    await context.close()
+  })
+})
+
 describe('navigation', () => {
   // the shop's operations popup would cover the tab bar on the home tab
   beforeAll(() => {
