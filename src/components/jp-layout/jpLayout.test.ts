@@ -109,6 +109,25 @@ describe('jpLayout', () => {
     expect(offset(w)).toBe('none')
   })
 
+  it.each([
+    { distance: 40, text: '下拉刷新' },
+    { distance: 90, text: '松开刷新' },
+  ])('a pull of $distance px while a refresh runs still reports onScrollTop and shows "$text"; it starts no second refresh', async ({ distance, text }) => {
+    const w = mountLayout()
+    const done = await refresh(w)
+    const tops = w.emitted('onScrollTop')!.length
+    await pull(w, distance)
+    expect(w.emitted('onScrollTop')!.slice(tops)).toEqual([[{ detail: { deltaY: distance } }]])
+    expect(stateText(w)).toBe(text)
+    // the header stays held open at the threshold
+    expect(offset(w)).toBe('translateY(60px)')
+    await release(w)
+    expect(w.emitted('refresherrefresh')).toHaveLength(1)
+    done()
+    await w.vm.$nextTick()
+    expect(stateText(w)).toBe('刷新成功')
+  })
+
   it('stays in "加载中..." while the parent never calls done()', async () => {
     const w = mountLayout()
     await refresh(w)
