@@ -89,6 +89,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
+  /** where on the screen; the middle when not given */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {

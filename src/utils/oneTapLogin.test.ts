@@ -10,7 +10,7 @@ const SMS = 'pages/login/index'
 const AUTH = { openid: 'carrier-openid', access_token: 'carrier-token' }
 
 const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => ({ title: x.title, icon: x.icon, duration: x.duration }))
+const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => ({ title: x.title, icon: x.icon, duration: x.duration, position: x.position }))
 const closes = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'oneTapLogin.close').length
 const logins = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'oneTapLogin.login')
 
@@ -99,7 +99,7 @@ it('a one-tap login sends the carrier token, keeps the login, closes the page an
   await wait(t, 499)
   expect(toasts(t)).toEqual([])
   await wait(t, 1)
-  expect(toasts(t)).toEqual([{ title: '登录成功', icon: 'none', duration: 1000 }])
+  expect(toasts(t)).toEqual([{ title: '登录成功', icon: 'none', duration: 1000, position: 'bottom' }])
   expect(routes(t)).toEqual(['pages/index/index'])
 })
 

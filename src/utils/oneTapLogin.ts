@@ -95,7 +95,7 @@ async function handleAuthResult(authResult: { openid: string; access_token: stri
   }
   platform.bus.emit('sync_refresh', true)
   closeAuthPage()
-  setTimeout(() => platform.feedback.showToast({ title: '登录成功', icon: 'none', duration: 1000 }), 500)
+  setTimeout(() => platform.feedback.showToast({ title: '登录成功', icon: 'none', duration: 1000, position: 'bottom' }), 500)
 }
 
 async function run(): Promise<void> {

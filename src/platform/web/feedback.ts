@@ -8,10 +8,10 @@ import type { FeedbackApi } from '../types'
 export function createWebFeedback(): FeedbackApi {
   let loading: ReturnType<typeof showLoadingToast> | null = null
   return {
-    showToast({ title, icon = 'none', duration = 1500, mask }) {
+    showToast({ title, icon = 'none', duration = 1500, mask, position = 'middle' }) {
       loading = null
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word' })
+      showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position })
     },
     hideToast() {
       closeToast()
