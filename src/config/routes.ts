@@ -130,21 +130,6 @@ export const routeTable: RouteTableEntry[] = table.map(([path, title, flags = {}
   }
 })
 
-/** the page configuration of the build: main package, the on-demand package "pagesA", tab list */
-export const pagesConfig = {
-  pages: table.filter(([p]) => !p.startsWith('pagesA/')).map(([path, title, flags]) => ({ path, style: { navigationBarTitleText: title, ...flags } })),
-  subPackages: [
-    {
-      root: 'pagesA',
-      pages: table.filter(([p]) => p.startsWith('pagesA/')).map(([path, title, flags]) => ({ path: path.slice('pagesA/'.length), style: { navigationBarTitleText: title, ...flags } })),
-    },
-  ],
-  globalStyle,
-  easycom: { '^u-(.*)': 'uview-ui/components/u-$1/u-$1.vue' },
-  tabBar,
-  nativeRendered: table.filter(([, , f]) => f?.native).map(([p]) => p),
-}
-
 /** the route definitions the screen toolkit runs on */
 export const routeDefs: RouteDef[] = routeTable.map((r) => ({
   path: r.path.slice(1),

@@ -3,12 +3,13 @@ import type { ScreenConfig } from '@/platform/screen/types'
 import EmptyScreen from '@/components/EmptyScreen.vue'
 import { globalStyle, routeConfig, routeDefs, tabBar } from './routes'
 
-// One chunk per screen, loaded when it is first opened.
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../components/avatar-cropper/avatar-cropper.vue'])
+// One chunk per screen, loaded when it is first opened. A route whose file is
+// not found here opens an empty screen with its title; a screen built outside
+// pages/ and pagesA/ (the avatar cropper under components/) joins the list.
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue'])
 
 export function loadPage(path: string): Promise<Component> {
-  const file = path.startsWith('components/') ? `../${path}.vue` : `../${path}.vue`
-  const load = screens[file]
+  const load = screens[`../${path}.vue`]
   return load ? load().then((m) => m.default) : Promise.resolve(EmptyScreen)
 }
 
