@@ -7,7 +7,7 @@ import { resetStore } from '@/store'
 import { startApp } from './startup'
 import { createStandIn, createStandInTransport } from '../test/support/standIn'
 import { flushPromises } from '../test/support/app'
-import { logLines, recordLog } from '../test/support/log'
+import { logLines } from '../test/support/log'
 import type { Platform } from '@/platform/types'
 
 const realStorage = Object.getOwnPropertyDescriptor(window, 'localStorage')!
@@ -40,7 +40,6 @@ const buttonNamed = (text: string) => [...document.querySelectorAll('button')].f
 
 describe('start-up', () => {
   beforeEach(() => {
-    recordLog()
     resetStore()
     page()
   })

@@ -12,6 +12,7 @@ import * as ArticleCategoryApi from './articleCategory'
 import * as SettingApi from './setting'
 import * as YunyingApi from './yunying'
 import * as GoodsApi from './goods'
+import { logLines } from '../../test/support/log'
 
 vi.mock('@/utils/request', () => ({ get: vi.fn(), post: vi.fn() }))
 
@@ -41,16 +42,14 @@ describe('form wrapping', () => {
   })
 
   it('courier updateSendImage writes the call to the debug log before posting', async () => {
-    const order: string[] = []
-    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => order.push('log'))
+    let loggedBefore = -1
     post.mockImplementation(async () => {
-      order.push('post')
+      loggedBefore = logLines('log').length
       return { status: 200, message: '', data: {} }
     })
     await CourierApi.updateSendImage({ courier_order_id: 3, images: 'a.png' })
-    expect(order).toEqual(['log', 'post'])
+    expect(loggedBefore).toBe(1)
     expect(post.mock.calls[0][1]).toEqual({ form: { courier_order_id: 3, images: 'a.png' } })
-    logSpy.mockRestore()
   })
 
   it('userPickup add puts the caller\'s own object under form', async () => {

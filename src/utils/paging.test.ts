@@ -5,6 +5,7 @@ import { screenConfig } from '@/config/screens'
 import { createFakePlatform } from '../../test/support/fakePlatform'
 import type { PaginatedList } from '@/utils/common'
 import { RELOAD_DELAY, usePaging, type UpOption } from './paging'
+import { logLines } from '../../test/support/log'
 
 interface Row {
   id: number
@@ -129,7 +130,6 @@ describe('usePaging', () => {
 
   it('ends in the error state, keeps the rows and asks the same page again on retry', async () => {
     const { paging, calls } = setup()
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     void paging.start()
     calls[0].resolve(page(1, 15, 40))
     await flush()
@@ -140,7 +140,7 @@ describe('usePaging', () => {
     expect(paging.state.loading).toBe(false)
     expect(paging.list.value.data).toHaveLength(15)
     expect(paging.showEmpty).toBe(false)
-    expect(logged).toHaveBeenCalled()
+    expect(logLines('error')).toHaveLength(1)
 
     void paging.retry()
     expect(calls[2].pageNo).toBe(2)
@@ -152,12 +152,11 @@ describe('usePaging', () => {
 
   it('does not log a rejection for an expired login', async () => {
     const { paging, calls } = setup()
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     void paging.start()
     calls[0].reject({ statusCode: 401, errMsg: 'login expired' })
     await flush()
     expect(paging.state.error).toBe(true)
-    expect(logged).not.toHaveBeenCalled()
+    expect(logLines()).toEqual([])
   })
 
   it('empties the list at once on reload and asks page 1 again 120 ms later', async () => {
@@ -215,7 +214,6 @@ describe('usePaging', () => {
 
   it('drops a failure of the list before a reset', async () => {
     const { paging, calls } = setup()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     void paging.start()
     void paging.resetUpScroll()
     calls[0].reject({ errMsg: 'request:fail' })

@@ -9,6 +9,7 @@ import { http, scriptedNetwork, transportFail, type ScriptedNetwork } from '../.
 import { resetRequestState } from './request'
 import { md5, signParams } from './codec'
 import * as util from './util'
+import { logLines } from '../../test/support/log'
 
 const {
   aesDecode,
@@ -105,7 +106,6 @@ describe('aesEncode and aesDecode', () => {
   })
 
   it('bad Base64, a wrong key or a cut ciphertext give "" and log only the kind of error', () => {
-    const logs = vi.spyOn(console, 'error').mockImplementation(() => {})
     const plain = '13800138000'
     const secretish = [key, plain]
     expect(aesDecode('not base64 !!')).toBe('')
@@ -113,18 +113,17 @@ describe('aesEncode and aesDecode', () => {
     expect(aesDecode(nodeEncrypt('0000000000000000', plain))).toBe('')
     expect(aesDecode(aesEncode(plain).slice(0, 8))).toBe('')
     expect(aesDecode(Buffer.from('plain text, not a cipher').toString('base64'))).toBe('')
-    expect(logs).toHaveBeenCalled()
-    const written = JSON.stringify(logs.mock.calls)
+    expect(logLines('error').length).toBeGreaterThan(0)
+    const written = JSON.stringify(logLines())
     for (const s of secretish) expect(written).not.toContain(s)
   })
 
   it('a key that is not 16 bytes gives "" without logging it', () => {
-    const logs = vi.spyOn(console, 'error').mockImplementation(() => {})
     const saved = settings.aesKey
     try {
       settings.aesKey = 'short-key'
       expect(aesEncode('x')).toBe('')
-      expect(JSON.stringify(logs.mock.calls)).not.toContain('short-key')
+      expect(JSON.stringify(logLines())).not.toContain('short-key')
     } finally {
       settings.aesKey = saved
     }

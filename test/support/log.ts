@@ -20,10 +20,17 @@ function show(a: unknown): string {
   }
 }
 
+/** prints the lines as well (TEST_LOG=1 npx vitest run …), when a test is being looked into */
+const echo = !!process.env.TEST_LOG
+
 /** Keeps the app's log lines for the test instead of printing them; a fresh, empty record. */
 export function recordLog(): void {
   lines = []
-  setLogSink((level, source, args) => void lines.push({ level, source, args, text: [`[${level}] ${source}`, ...args.map(show)].join(' ') }))
+  setLogSink((level, source, args) => {
+    const line = { level, source, args, text: [`[${level}] ${source}`, ...args.map(show)].join(' ') }
+    lines.push(line)
+    if (echo) console.log(line.text)
+  })
 }
 
 /** the lines the app logged since the test began, of one level or all */

@@ -130,7 +130,6 @@ describe('GoodsSkuPopup', () => {
 
   it('stays open and reports nothing when the add fails', async () => {
     add.mockRejectedValue({ statusCode: 0, errMsg: '很抱歉，商品库存不足' })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = await open(2)
     await choose(w, '5斤装', '烟台')
     await button(w, '加入购物车')!.trigger('click')
@@ -213,7 +212,6 @@ describe('GoodsSkuPopup', () => {
   })
 
   it('offers another try when the SKU does not load', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     specData.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
     const w = await open(2)
     expect(button(w, '加入购物车')!.attributes('disabled')).toBeDefined()

@@ -67,7 +67,6 @@ describe('ListScroller', () => {
   })
 
   it('shows "加载失败" after a failed page and asks it again when tapped', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     const load = vi.fn().mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce(answer(rows(2), 2))
     const { wrapper } = mountList(load)
     await flushPromises()

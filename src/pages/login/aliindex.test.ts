@@ -1,5 +1,6 @@
-import { expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
+import { logLines } from '../../../test/support/log'
 import { HOST_MISSING } from './login'
 
 const ROUTE = 'pages/login/aliindex'
@@ -21,18 +22,16 @@ it('shows the store logo, the consent row, the quick login and the other way in'
 
 it('before consent only asks for it', async () => {
   const t = await mountPage(ROUTE)
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await tap(t, 'quick-login')
   expect(toasts(t)).toEqual(['请阅读并同意相关协议'])
-  expect(log.mock.calls.some((c) => c.includes('handleAuthError'))).toBe(false)
+  expect(logLines().some((l) => l.args.includes('handleAuthError'))).toBe(false)
 })
 
 it('without an Alipay host the authorisation error goes to the debug log and the shopper is told', async () => {
   const t = await mountPage(ROUTE)
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await tap(t, 'consent-box')
   await tap(t, 'quick-login')
-  expect(log.mock.calls.some((c) => c.includes('handleAuthError'))).toBe(true)
+  expect(logLines('log').some((l) => l.args.includes('handleAuthError'))).toBe(true)
   expect(toasts(t)).toEqual([HOST_MISSING])
   expect(t.server.received.filter((r) => r.path.startsWith('passport/'))).toHaveLength(0)
 })

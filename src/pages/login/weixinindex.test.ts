@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getters } from '@/store'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
+import { logLines } from '../../../test/support/log'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
 import { HOST_MISSING } from './login'
 
@@ -72,12 +73,11 @@ it('without a host (the browser) says so and sends nothing', async () => {
 
 it('takes the host login code; a phone-number answer that is not ok only goes to the debug log', async () => {
   const { t, hostLogin } = await open({ host: true })
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await tap(t, 'consent-box')
   await tap(t, 'quick-login')
   expect(hostLogin).toHaveBeenCalledWith('weixin')
   expect(vm(t).code).toBe('wx-code-1')
-  expect(log.mock.calls.some((c) => c.includes('微信授权获取手机号失败'))).toBe(true)
+  expect(logLines('log').some((l) => l.args.includes('微信授权获取手机号失败'))).toBe(true)
   await vm(t).getPhoneNumber({ errMsg: 'getPhoneNumber:fail user deny' })
   await t.settle()
   expect(toasts(t)).toEqual([])

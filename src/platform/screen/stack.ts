@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import type { PageRecord, ScreenApi } from '../types'
 import { platformError } from '../errors'
+import { log } from '../log'
 import type { HistoryAdapter, HookName, RouteDef, ScreenConfig, ShareContent } from './types'
 import { buildUrl, parseUrl } from './url'
 
@@ -76,7 +77,7 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
         const r = fn(...args)
         if (r !== undefined) result = r
       } catch (e) {
-        console.error(`[screen] ${name} of ${page.route} failed`, e)
+        log.error('screen', `${name} of ${page.route} failed`, e)
       }
     }
     return result

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createMemoryStorage, createWebStorage, openLocalStorage } from './storage'
-import { logLines, recordLog } from '../../../test/support/log'
+import { logLines } from '../../../test/support/log'
 
 /** a browser storage holding `seed` whose setItem refuses once `full()` says so */
 function quotaStorage(seed: Record<string, string>, full: () => boolean): Storage {
@@ -15,8 +15,6 @@ function quotaStorage(seed: Record<string, string>, full: () => boolean): Storag
 }
 
 describe('the browser storage when the browser refuses it', () => {
-  beforeEach(() => recordLog())
-
   it('a storage that cannot even be reached keeps the values in memory for the run', () => {
     const store = createWebStorage(
       openLocalStorage(() => {

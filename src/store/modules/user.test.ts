@@ -70,7 +70,6 @@ describe('login actions', () => {
 
   it('the other logins pass isPrompt false: a refusal shows no toast', async () => {
     net.answer(() => envelope(500, {}, '号码未授权'))
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(useUserStore().LoginAppMobile({ openid: 'o', access_token: 'a' })).rejects.toMatchObject({ errMsg: '号码未授权' })
     await vi.advanceTimersByTimeAsync(100)
     expect(fake.record.toasts).toEqual([])

@@ -9,6 +9,7 @@ import { envelope, http, scriptedNetwork, transportFail, type ScriptedNetwork } 
 import * as UploadApi from '@/api/upload'
 import request, { buildRequestUrl, get, loadingCount, post, resetRequestState, urlFileUpload } from './index'
 import type { RequestError } from './types'
+import { logLines } from '../../../test/support/log'
 
 let net: ScriptedNetwork
 let fake: FakePlatform
@@ -168,11 +169,10 @@ describe('answers', () => {
   })
 
   it('an HTTP status other than 200 rejects and toasts 10 ms later', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     net.answer(() => http(404, 'Not Found'))
     const err = await rejection(get('x/y'))
     expect(err).toEqual({ statusCode: 404, errMsg: 'http状态码错误' })
-    expect(log.mock.calls[0].join(' ')).toContain('statusCode error: ')
+    expect(logLines('error')[0].text).toContain('statusCode error: ')
     expect(fake.record.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(9)
     expect(fake.record.toasts).toEqual([])
