@@ -5,6 +5,27 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/rpx.ts'
+import { SETTINGS_FILE, settingsDigest } from './scripts/build-settings.mjs'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** writes the digest of this build's settings beside it, so a build for other settings is never reused */
+function recordSettings(): Plugin {
+  let digest = ''
+  let outDir = ''
+  return {
+    name: 'tavrelo-build-settings',
+    apply: 'build',
+    configResolved(config) {
+      digest = settingsDigest({ mode: config.mode, base: config.base, env: config.env })
+      outDir = join(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      writeFileSync(join(outDir, SETTINGS_FILE), `${digest}\n`)
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -12,6 +33,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     rpxToVw(),
+    recordSettings(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

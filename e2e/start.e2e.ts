@@ -100,6 +100,21 @@ describe('navigation', () => {
     await context.close()
   })
 
+  it('names its icon, and the icon is served (no 404 for a favicon on the first load)', async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    const missing: string[] = []
+    page.on('response', (r) => void (r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`)))
+    await page.goto(shop.server.url)
+    await tabBar(page).waitFor()
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    expect(href).toBeTruthy()
+    const icon = await page.request.get(new URL(href!, page.url()).href)
+    expect(icon.status()).toBe(200)
+    expect(icon.headers()['content-type']).toMatch(/^image\//)
+    expect(missing).toEqual([])
+    await context.close()
+  })
+
   it('opens a deep link over the home tab', async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     await page.goto(`${shop.server.url}#/pages/goods/detail?goodsId=1`)
