@@ -2,6 +2,7 @@ import '../../../test/support/domFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../test/support/app'
+import { logLines } from '../../../test/support/log'
 
 const ROUTE = 'pages/search/index'
 const KEY = 'historySearch'
@@ -117,12 +118,11 @@ describe('the search history', () => {
     vi.spyOn(t.fake.storage, 'setSync').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError')
     })
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await type(t, 'B')
     q(t, 'submit')!.click()
     await t.settle()
     expect(top(t)?.options).toEqual({ search: 'B' })
-    expect(logged).toHaveBeenCalled()
+    expect(logLines('error')).toHaveLength(1)
     await t.fake.screen.navigateBack(1)
     await t.settle()
     expect(shownHistory(t)).toEqual(['B', 'A'])
