@@ -1,10 +1,11 @@
 import '../../../test/support/domFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getPinia, useAppStore } from '@/store'
+import { getPinia, useAppStore, useUserStore } from '@/store'
+import { aesEncode } from '@/utils/util'
 import { navTo } from '@/utils/common'
 import { resetRequestState } from '@/utils/request'
 import { flushPromises, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
-import { reply, type StandIn } from '../../../test/support/standIn'
+import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 
 type StandInState = StandIn['state']
 
@@ -105,6 +106,19 @@ describe('the goods browser', () => {
     const unit = sku.spec_text.split('/')[0]
     expect(text(row.querySelector('[data-test="price"]'))).toBe(`¥9.90/${unit}¥${(sku.line_price / 100).toFixed(2)}`)
     expect(row.querySelector('.add-cart-btn')).not.toBeNull()
+  })
+
+  it("lists the goods again at the member's prices after a login, and the guest's after a logout", async () => {
+    const t = await open()
+    const price = () => text(t.topEl().querySelector('[data-goods-id="1"] [data-test="price"]')).split('/')[0]
+    expect(price()).toBe('¥29.90')
+    await useUserStore().Login({ smsCode: TEST_SMS_CODE, mobile: aesEncode(TEST_MOBILE) })
+    await wait(t, 200)
+    expect(t.server.last('goods/list')!.userId).toBe(TEST_USER_ID)
+    expect(price()).toBe('¥28.41')
+    await useUserStore().Logout()
+    await wait(t, 200)
+    expect(price()).toBe('¥29.90')
   })
 
   it('writes the time range of a running offer instead of the selling point', async () => {

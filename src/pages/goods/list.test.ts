@@ -1,8 +1,10 @@
 import '../../../test/support/domFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
+import { useUserStore } from '@/store'
+import { aesEncode } from '@/utils/util'
 import { flushPromises, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
-import { TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 
 type StandInState = StandIn['state']
 
@@ -186,5 +188,17 @@ describe('from the search screen', () => {
     await tap(t2, q(t2, 'search'))
     expect(routes(t2)).toEqual(['pages/index/index', ROUTE, 'pages/search/index'])
     expect((t2.topEl().querySelector('[data-test="input"]') as HTMLInputElement).value).toBe('橙')
+  })
+})
+
+describe('a change of member', () => {
+  it("lists the goods again at the member's prices after a login", async () => {
+    const t = await open()
+    const price = () => text(t.topEl().querySelector('.flow-card[data-goods-id="1"] .flow-card__price')).replace(/\s/g, '').split('/')[0]
+    expect(price()).toBe('\u00a529.90')
+    await useUserStore().Login({ smsCode: TEST_SMS_CODE, mobile: aesEncode(TEST_MOBILE) })
+    await wait(t, 200)
+    expect(t.server.last('goods/list')!.userId).toBe(TEST_USER_ID)
+    expect(price()).toBe('\u00a528.41')
   })
 })
