@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { openPhone, startShop } from './browser'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
 
@@ -26,14 +26,18 @@ async function smsLogin(page: Page) {
   await page.locator('.van-toast', { hasText: '登录成功' }).waitFor()
 }
 
-it('an expired login brings the login prompt once', async () => {
-  const { context, page } = await openPhone(shop.browser, { consented: true })
-  // a login the phone still holds but the store no longer knows, as after 30 days elsewhere
-  await context.addInitScript((userId) => {
+/** a login the phone still holds but the store no longer knows, as after 30 days elsewhere */
+function holdStaleLogin(context: BrowserContext) {
+  return context.addInitScript((userId) => {
     const stamp = (v: unknown) => JSON.stringify({ __expiringValue: v, expiresAt: Date.now() + 86400_000 })
     window.localStorage.setItem('userId', stamp(userId))
     window.localStorage.setItem('AccessToken', stamp('stale-token'))
   }, TEST_USER_ID)
+}
+
+it('an expired login brings the login prompt once', async () => {
+  const { context, page } = await openPhone(shop.browser, { consented: true })
+  await holdStaleLogin(context)
   await page.goto(`${shop.server.url}#/pages/cart/index`)
   const prompt = page.locator('.van-dialog', { hasText: '此时此刻需要您登录~' })
   await prompt.waitFor({ state: 'visible' })
@@ -46,11 +50,7 @@ it('an expired login brings the login prompt once', async () => {
 
 it('"去登录" leads through the SMS login back to the screen that asked, which reloads as the member', async () => {
   const { context, page } = await openPhone(shop.browser, { consented: true })
-  await context.addInitScript((userId) => {
-    const stamp = (v: unknown) => JSON.stringify({ __expiringValue: v, expiresAt: Date.now() + 86400_000 })
-    window.localStorage.setItem('userId', stamp(userId))
-    window.localStorage.setItem('AccessToken', stamp('stale-token'))
-  }, TEST_USER_ID)
+  await holdStaleLogin(context)
   await page.goto(`${shop.server.url}#/pages/cart/index`)
   const cart = page.locator('[data-route="pages/cart/index"]')
   await page.locator('.van-dialog', { hasText: '此时此刻需要您登录~' }).waitFor({ state: 'visible' })
