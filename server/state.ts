@@ -104,7 +104,8 @@ function buildOrders(state: StandInState, now: number): Order[] {
         is_user_grade: p.isUserGrade,
         total_num: l.total_num,
         total_pay_price: p.unit * l.total_num,
-        actual_weight: sku.goods_weight,
+        // a weighed line keeps what the scale said
+        actual_weight: l.actual_weight ?? sku.goods_weight,
       }
       if (!line.goods_props) delete line.goods_props
       if (l.refund) {
@@ -131,6 +132,9 @@ function buildOrders(state: StandInState, now: number): Order[] {
       address = { name: up.name, phone: up.phone, region: { province: p.province, city: p.city, region: p.region }, detail: p.full_address, pickup_id: p.pickup_id }
     }
     const express = o.delivery_type === 10 ? (total >= state.settings.express.freeFrom ? 0 : state.settings.express.price) : 0
+    const couponMoney = toCents(o.coupon_money ?? 0)
+    const pointsMoney = toCents(o.points_money ?? 0)
+    const updatePrice = toCents(o.update_price ?? 0)
     const seqNo = String(o.order_id).padStart(4, '0')
     return {
       order_id: o.order_id,
@@ -139,13 +143,13 @@ function buildOrders(state: StandInState, now: number): Order[] {
       create_time: created,
       goods,
       total_price: total,
-      coupon_money: 0,
-      points_money: 0,
-      points_num: 0,
+      coupon_money: couponMoney,
+      points_money: pointsMoney,
+      points_num: o.points_num ?? 0,
       user_coupon_id: 0,
       express_price: express,
-      update_price: 0,
-      pay_price: total + express,
+      update_price: updatePrice,
+      pay_price: total + express - couponMoney - pointsMoney + updatePrice,
       pay_type: o.pay_type,
       pay_status: o.pay_status,
       pay_time: o.pay_status === 20 ? created + 60_000 : 0,

@@ -74,6 +74,9 @@ export interface GoodsCommentRecord {
   content: string
   images: string[]
   create_time: number
+  /** the order line it comments on, for comments written in the app */
+  order_goods_id?: number
+  user_id?: number
 }
 
 export interface DiyPageRecord {

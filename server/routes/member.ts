@@ -62,7 +62,7 @@ export const routes: Route[] = [
         const f = ctx.state.uploads.find((u) => u.file_id === avatarId && u.user_id === ctx.user.user_id)
         if (!f) refuse('头像文件不存在')
         ctx.user.avatar_id = avatarId
-        ctx.user.avatar_url = `/uploads/files/${f.file_id}.${extOf(f.type)}`
+        ctx.user.avatar_url = uploadUrl(f)
       }
       ctx.user.nick_name = nickName
       return reply.ok({}, '保存成功')
@@ -221,12 +221,17 @@ export const routes: Route[] = [
       if (!/^image\/(png|jpeg|gif|webp)$/.test(f.type)) refuse('只能上传图片文件')
       const file_id = nextId(ctx.state, 'file')
       ctx.state.uploads.push({ file_id, user_id: ctx.user.user_id, name: f.name, type: f.type, bytes: f.bytes })
-      const external_url = `/uploads/files/${file_id}.${extOf(f.type)}`
+      const external_url = uploadUrl({ file_id, type: f.type })
       return reply.ok({ fileId: file_id, fileInfo: { file_id, external_url, preview_url: external_url, file_name: f.name } }, '上传成功')
     },
     'multipart',
   ),
 ]
+
+/** where the stand-in serves an uploaded file */
+export function uploadUrl(f: { file_id: number; type: string }): string {
+  return `/uploads/files/${f.file_id}.${extOf(f.type)}`
+}
 
 function extOf(type: string): string {
   return ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' } as Record<string, string>)[type] ?? 'bin'

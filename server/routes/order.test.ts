@@ -10,7 +10,7 @@ const setup = () => {
 
 describe('orders', () => {
   it.each([
-    ['all', [1, 3, 6, 4, 2, 5, 7, 9, 8]],
+    ['all', [1, 3, 6, 4, 2, 5, 7, 9, 10, 8]],
     ['payment', [1, 2]],
     ['delivery', [3]],
     ['received', [6, 5]],
@@ -75,7 +75,7 @@ describe('orders', () => {
     const { s, c } = setup()
     for (const id of [9, 8, 1]) expect((await c.get('order/delete', { orderId: id })).status).toBe(200)
     expect((await c.get('order/delete', { orderId: 3 })).status).toBe(500)
-    expect(s.state.orders.map((o) => o.order_id)).toEqual([2, 3, 4, 5, 6, 7])
+    expect(s.state.orders.map((o) => o.order_id)).toEqual([2, 3, 4, 5, 6, 7, 10])
   })
 
   it('keeps other members out of an order', async () => {
@@ -86,8 +86,21 @@ describe('orders', () => {
     expect((await other.post('order/cancel', { orderId: 1 })).status).toBe(500)
   })
 
+  it('writes out the money of an order with a coupon, points and a price change by the store', async () => {
+    const { c } = setup()
+    const o = (await c.get('order/detail', { orderId: 3 })).data.order
+    expect(o).toMatchObject({ total_price: '28.41', coupon_money: '5.00', points_money: '2.00', update_price: { symbol: '-', value: '1.50' }, pay_price: '19.91' })
+  })
+
+  it('keeps the weighed weight of a line sold by weight', async () => {
+    const { c } = setup()
+    const line = (await c.get('order/detail', { orderId: 1 })).data.order.goods.find((g: any) => g.goods_id === 11)
+    expect(line.goods_props).toBeUndefined()
+    expect(line.actual_weight).toBe(1.005)
+  })
+
   it('counts what waits for the member', async () => {
     const { c } = setup()
-    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 2, refund: 0, coupon: 2, myCoupon: 2, msg: 3 })
+    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 2, refund: 1, coupon: 2, myCoupon: 2, msg: 3 })
   })
 })
