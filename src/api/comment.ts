@@ -6,6 +6,8 @@ import type { GoodsProp } from './goods'
 const api = {
   // GET {goodsId, scoreType: -1 all | 10 | 20 | 30, page}; answers data.list
   list: 'comment/list',
+  // POST, flat body {orderId, goods: [...]}: one comment per line of a completed order
+  submit: 'comment/submit',
 }
 
 /** one comment on a goods */
@@ -28,3 +30,21 @@ export interface CommentListParams {
 
 export const list = (params: CommentListParams, options?: RequestOptions) =>
   request.get<{ list: PaginatedList<GoodsComment> }>(api.list, { ...params }, options)
+
+/** the comment on one order line */
+export interface OrderGoodsComment {
+  order_goods_id: number
+  /** 10 good, 20 middling, 30 poor */
+  score: number
+  /** at most 500 characters */
+  content: string
+  /** ids of the uploaded pictures, at most 6 */
+  image_ids: number[]
+}
+
+export interface CommentSubmitData {
+  orderId: number | string
+  goods: OrderGoodsComment[]
+}
+
+export const submit = (data: CommentSubmitData) => request.post<Record<string, never>>(api.submit, { ...data })

@@ -159,6 +159,20 @@ export interface ExpressTrack {
 
 export type Extra = Record<string, unknown>
 
+/** what order/pay answers in data */
+export interface OrderPayAnswer {
+  /** the AES text of the payment payload's JSON; "" for a balance payment */
+  payment: string
+  /** PayTypeEnum */
+  pay_type: number
+}
+
+/** what order/detail answers in data */
+export interface OrderDetailAnswer {
+  order: Order
+  setting: { points_name?: string }
+}
+
 export const todoCounts = (params: Record<string, unknown> = {}, options?: RequestOptions) =>
   request.get<{ counts: BadgeCounts }>(api.todoCounts, params, options)
 
@@ -166,7 +180,7 @@ export const list = (params: Record<string, unknown> = {}, options?: RequestOpti
   request.get<{ list: PaginatedList<Order> }>(api.list, params, options)
 
 export const detail = (orderId: number | string, extra: Extra = {}) =>
-  request.get<{ order: Order; setting: { points_name?: string } }>(api.detail, { orderId, ...extra })
+  request.get<OrderDetailAnswer>(api.detail, { orderId, ...extra })
 
 export const express = (orderId: number | string, extra: Extra = {}) =>
   request.get<{ express: ExpressTrack }>(api.express, { orderId, ...extra })
@@ -177,6 +191,6 @@ export const receipt = (orderId: number | string, extra: Extra = {}) => request.
 
 /** data.payment is the AES text of the payment payload's JSON */
 export const pay = (orderId: number | string, payType: number | string, authCode: string, extra: Extra = {}) =>
-  request.get<{ payment: string; pay_type: number }>(api.pay, { orderId, payType, authCode, ...extra })
+  request.get<OrderPayAnswer>(api.pay, { orderId, payType, authCode, ...extra })
 
 export const deleteOrder = (orderId: number | string) => request.get<AckData>(api.deleteOrder, { orderId })

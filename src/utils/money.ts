@@ -93,3 +93,15 @@ export function percentOfCents(cents: number, percent: unknown): number {
 export function isAmountText(s: unknown): boolean {
   return typeof s === 'string' && /^\d+(\.\d{1,2})?$/.test(s.trim())
 }
+
+/** the part of a price text before its first "." (shown large) */
+export function bigprice(price: unknown): string {
+  return String(price ?? '').split('.')[0]
+}
+
+/** the part of a price text after its first "." (shown small), "0" when it has none */
+export function smallprice(price: unknown): string {
+  const s = String(price ?? '')
+  const i = s.indexOf('.')
+  return i < 0 ? '0' : s.slice(i + 1)
+}

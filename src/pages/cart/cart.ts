@@ -42,17 +42,7 @@ export function totalPrice(list: CartRow[], checkedIds: CartId[]): string {
   return formatCents(cents)
 }
 
-/** the part of a price text before its first "." */
-export function bigprice(price: unknown): string {
-  return String(price ?? '').split('.')[0]
-}
-
-/** the part of a price text after its first ".", 0 when it has none */
-export function smallprice(price: unknown): string {
-  const s = String(price ?? '')
-  const i = s.indexOf('.')
-  return i < 0 ? '0' : s.slice(i + 1)
-}
+export { bigprice, smallprice } from '@/utils/money'
 
 // ------------------------------------------------------------ the checked set
 
