@@ -129,7 +129,9 @@ function buildOrders(state: StandInState, now: number): Order[] {
     } else if (kind === 'pickup') {
       const up = state.userPickups.find((x) => x.user_pickup_id === Number(idText))!
       const p = state.pickups.find((x) => x.pickup_id === up.pickup_id)!
-      address = { name: up.name, phone: up.phone, region: { province: p.province, city: p.city, region: p.region }, detail: p.full_address, pickup_id: p.pickup_id }
+      // the region is sent on its own, the detail is the rest of the point's address
+      const detail = `${p.full_address.replace(`${p.province}${p.city}${p.region}`, '')}（${p.addressname}）`
+      address = { name: up.name, phone: up.phone, region: { province: p.province, city: p.city, region: p.region }, detail, pickup_id: p.pickup_id }
     }
     const express = o.delivery_type === 10 ? (total >= state.settings.express.freeFrom ? 0 : state.settings.express.price) : 0
     const couponMoney = toCents(o.coupon_money ?? 0)

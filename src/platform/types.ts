@@ -287,8 +287,11 @@ export interface MiniProgramApi {
 
 // ---------------------------------------------------------------- customer service
 
+/** what the customer-service plugin takes: three texts on Android, one record on iOS */
+export type KefuArgs = [appId: string, corpId: string, kfUrl: string] | [{ appId: string; corpId: string; kfUrl: string }]
+
 export interface KefuApi {
-  openKefu(opts: { appId: string; corpId: string; url: string }): Promise<void>
+  openKefu(...args: KefuArgs): Promise<void>
 }
 
 // ---------------------------------------------------------------- media and files

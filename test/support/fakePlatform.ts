@@ -218,7 +218,7 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
       close: () => note('oneTapLogin.close'),
     },
     miniProgram: { login: () => Promise.reject({ errMsg: 'login:fail no mini-program host' }) },
-    kefu: { openKefu: async (o) => void note('openKefu', o) },
+    kefu: { openKefu: async (...args) => void note('openKefu', ...args) },
     media: {
       chooseImage: (o) => {
         note('chooseImage', o)

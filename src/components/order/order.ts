@@ -165,11 +165,11 @@ export function getPickupText(courierState: unknown, slots: DeliverySlot[] | und
   return ''
 }
 
-export type RefundArea = { text: string } | 'apply' | null
+/** under a goods line: the case's state text, the 申请售后 button, or nothing */
+export type RefundArea = 'state' | 'apply' | null
 
-/** under a goods line: the case's state, the 申请售后 button, or nothing */
 export function refundArea(line: Pick<OrderGoods, 'refund'>, isAllowRefund: boolean): RefundArea {
-  if (line.refund && Number(line.refund.status) !== 20) return { text: line.refund.state_text }
+  if (line.refund && Number(line.refund.status) !== 20) return 'state'
   if (!line.refund && isAllowRefund) return 'apply'
   return null
 }
