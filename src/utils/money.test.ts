@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOr0, formatCents, formatMoney, isAmountText, mulCents, percentOfCents, sumCents, toCents } from './money'
+import { bigprice, centsOr0, formatCents, formatMoney, isAmountText, mulCents, percentOfCents, smallprice, sumCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each([
@@ -81,4 +81,15 @@ it.each([
   ['1e3', false],
 ])('typed amount %j is valid: %s', (s, ok) => {
   expect(isAmountText(s)).toBe(ok)
+})
+
+describe('the price split', () => {
+  it.each([
+    ['9', '9', '0'],
+    ['12.50', '12', '50'],
+    [9, '9', '0'],
+    ['', '', '0'],
+  ])('%j shows %j, ".", %j', (price, big, small) => {
+    expect([bigprice(price), smallprice(price)]).toEqual([big, small])
+  })
 })
