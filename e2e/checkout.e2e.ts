@@ -116,6 +116,16 @@ describe('checkout', () => {
     expect(order.pay_status).toBe(PayStatus.SUCCESS)
     expect(member().balance).toBe(balanceBefore - order.pay_price)
     expect(state().cart.filter((r) => r.user_id === TEST_USER_ID)).toEqual([])
+
+    // the order list shows the new order paid, and its detail opens from it
+    const card = page.locator(`${ORDERS} [data-order-id="${order.order_id}"]`)
+    expect(await card.locator('[data-test="state"]').innerText()).toBe('待发货')
+    await card.locator('[data-test="goods"]').click()
+    const detail = page.locator('[data-route="pages/order/detail"]')
+    await expect.poll(() => detail.locator('[data-test="pay-price"]').innerText(), { timeout: 5000 }).toBe(`￥${(order.pay_price / 100).toFixed(2)}`)
+    expect(await detail.locator('[data-test="state"]').innerText()).toBe('待发货')
+    expect(await detail.locator('[data-test="goods-row"]').count()).toBe(order.goods.length)
+    expect(memberOrders().at(-1)).toMatchObject({ order_id: order.order_id, pay_status: PayStatus.SUCCESS })
     await context.close()
   })
 

@@ -28,17 +28,25 @@ function earliest(slots: SlotTimes[]): SlotTimes | undefined {
 }
 
 /**
+ * Of the slots with all three times: the next one, with the smallest ordertime
+ * still later than now, and the first one of the day, with the smallest of all
+ * (the next day's first run once every order time has passed).
+ */
+export function nextAndFirstSlot(slots: unknown, now: Date = new Date()): { next?: SlotTimes; first?: SlotTimes } {
+  if (!Array.isArray(slots)) return {}
+  const counted = (slots as SlotTimes[]).filter((s) => !!s && filled(s.ordertime) && filled(s.sendtime) && filled(s.arrivetime))
+  const nowText = curmin(now)
+  return { next: earliest(counted.filter((s) => String(s.ordertime) > nowText)), first: earliest(counted) }
+}
+
+/**
  * When an order placed now arrives: the first slot still open today
  * ("10:00前下单，预计12:00送达"), else tomorrow's first one
  * ("现在下单，预计明天12:00送达"), "暂无" without a complete slot.
  */
 export function pickupinfo(slots: unknown, now: Date = new Date()): string {
-  if (!Array.isArray(slots)) return '暂无'
-  const counted = (slots as SlotTimes[]).filter((s) => !!s && filled(s.ordertime) && filled(s.sendtime) && filled(s.arrivetime))
-  const nowText = curmin(now)
-  const today = earliest(counted.filter((s) => String(s.ordertime) > nowText))
-  if (today) return `${today.ordertime}前下单，预计${today.arrivetime}送达`
-  const first = earliest(counted)
+  const { next, first } = nextAndFirstSlot(slots, now)
+  if (next) return `${next.ordertime}前下单，预计${next.arrivetime}送达`
   if (first) return `现在下单，预计明天${first.arrivetime}送达`
   return '暂无'
 }

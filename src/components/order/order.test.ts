@@ -16,7 +16,7 @@ import {
   stateText,
   tabIndexOf,
   trackingTarget,
-  withDefaultProps,
+  orderWithProps,
   type OrderActions,
 } from './order'
 
@@ -114,13 +114,17 @@ describe('goods lines', () => {
     [1.005, '1005g'],
     ['1.005', '1005g'],
   ])('a line weighed at %j kg without its own properties shows %s and 份', (kg, grams) => {
-    const o = withDefaultProps(order({ goods: [line({ actual_weight: kg })] }))
+    const o = orderWithProps(order({ goods: [line({ actual_weight: kg })] }))
     expect(o.goods[0].goods_props!.map((p) => p.value.name)).toEqual([grams, '份'])
+  })
+
+  it('gives an empty property list the weight and 份 too', () => {
+    expect(orderWithProps(order({ goods: [line({ goods_props: [], actual_weight: 0.5 })] })).goods[0].goods_props!.map((p) => p.value.name)).toEqual(['500g', '份'])
   })
 
   it('keeps the properties a line has', () => {
     const props = [{ group: { name: '规格' }, value: { name: '5斤装' } }]
-    expect(withDefaultProps(order({ goods: [line({ goods_props: props, actual_weight: 2.5 })] })).goods[0].goods_props).toEqual(props)
+    expect(orderWithProps(order({ goods: [line({ goods_props: props, actual_weight: 2.5 })] })).goods[0].goods_props).toEqual(props)
   })
 })
 
@@ -243,6 +247,7 @@ describe('the pickup text', () => {
     ['10:05', 30, slots, '订单已送达，请尽快查收'],
     ['10:05', 40, [], '订单已拒收'],
   ])('at %s with courier state %i', (time, courierState, list, text) => {
-    expect(getPickupText(courierState, list as never, time)).toBe(text)
+    const [h, m] = time.split(':').map(Number)
+    expect(getPickupText(courierState, list as never, new Date(2026, 4, 6, h, m))).toBe(text)
   })
 })

@@ -9,7 +9,7 @@ import { DeliveryStatusEnum, DeliveryTypeEnum, OrderStatusEnum, PayStatusEnum, P
 import { defaultProps } from '@/utils/goods'
 import { centsOr0 } from '@/utils/money'
 import { aesDecode } from '@/utils/util'
-import { curmin, nextAndFirstSlot } from './slots'
+import { nextAndFirstSlot } from '@/utils/pickupSlots'
 
 const is = (value: unknown, member: { value: number | string }) => value == member.value
 
@@ -90,10 +90,10 @@ export function unitPrice(line: Pick<OrderGoods, 'is_user_grade' | 'grade_goods_
 }
 
 /** an order as the screens show it: lines without properties get the weight and "份" */
-export function withDefaultProps<T extends Pick<Order, 'goods'>>(order: T): T {
+export function orderWithProps<T extends Pick<Order, 'goods'>>(order: T): T {
   return {
     ...order,
-    goods: (order.goods ?? []).map((g) => (g.goods_props ? g : { ...g, goods_props: defaultProps(g.actual_weight) })),
+    goods: (order.goods ?? []).map((g) => (Array.isArray(g.goods_props) && g.goods_props.length ? g : { ...g, goods_props: defaultProps(g.actual_weight) })),
   }
 }
 
@@ -155,11 +155,11 @@ export function showPickupRow(order: Pick<Order, 'express_company' | 'delivery_t
 }
 
 /** where the store's own delivery of a handed-over order stands, worked out from the pickup point's slots */
-export function getPickupText(courierState: unknown, slots: DeliverySlot[] | undefined, time: string = curmin()): string {
+export function getPickupText(courierState: unknown, slots: DeliverySlot[] | undefined, now: Date = new Date()): string {
   const state = Number(courierState)
   if (state === 30) return '订单已送达，请尽快查收'
   if (state === 40) return '订单已拒收'
-  const { next, first } = nextAndFirstSlot(slots, time)
+  const { next, first } = nextAndFirstSlot(slots, now)
   if (next) return state === 20 ? `订单已开始配送，预计${next.arrivetime}送达` : `订单已出库，预计${next.arrivetime}送达`
   if (first) return state === 20 ? `订单已开始配送，预计${first.arrivetime}送达` : `订单已出库，预计明天${first.arrivetime}送达`
   return ''
