@@ -1,5 +1,5 @@
 import * as request from '@/utils/request'
-import type { RequestOptions } from '@/utils/request'
+import type { AckData, RequestOptions } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import type { GoodsProp } from './goods'
 
@@ -47,4 +47,4 @@ export interface CommentSubmitData {
   goods: OrderGoodsComment[]
 }
 
-export const submit = (data: CommentSubmitData) => request.post<Record<string, never>>(api.submit, { ...data })
+export const submit = (data: CommentSubmitData) => request.post<AckData>(api.submit, { ...data })
