@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startShop } from './browser'
-import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
+import { openAsMember, startShop } from './browser'
+import { TEST_USER_ID } from '../server/state'
 
 let shop: Awaited<ReturnType<typeof startShop>>
 
@@ -16,22 +16,11 @@ afterAll(async () => {
 const LIST = '[data-route="pages/order/index"]'
 const DETAIL = '[data-route="pages/order/detail"]'
 const COMMENT = '[data-route="pages/order/comment/index"]'
-const LOGIN = '[data-route="pages/login/index"]'
 
 const state = () => shop.server.standIn.state
 const order = (id: number) => state().orders.find((o) => o.order_id === id)!
 const member = () => state().users.find((u) => u.user_id === TEST_USER_ID)!
 const card = (page: Page, id: number) => page.locator(`${LIST} [data-order-id="${id}"]`)
-
-async function logIn(page: Page) {
-  await page.goto(`${shop.server.url}#/pages/login/index`)
-  await page.locator(`${LOGIN} [data-test="mobile"]`).fill(TEST_MOBILE)
-  await page.locator(`${LOGIN} [data-test="sms-code"]`).fill(TEST_SMS_CODE)
-  await page.locator(`${LOGIN} [data-test="consent-box"]`).click()
-  await page.locator(`${LOGIN} [data-test="submit"]`).click()
-  // the login screen closes itself once it is done
-  await page.locator(LOGIN).waitFor({ state: 'detached' })
-}
 
 async function confirmDialog(page: Page, content: string) {
   const dialog = page.locator('.van-dialog', { hasText: content })
@@ -41,10 +30,9 @@ async function confirmDialog(page: Page, content: string) {
 
 describe('the shopper’s orders', () => {
   it('lists the orders with their actions, pays one by balance, confirms a receipt, cancels from the detail and comments on a completed order', async () => {
-    const { context, page } = await openPhone(shop.browser, { consented: true })
+    const { context, page } = await openAsMember(shop)
     page.setDefaultTimeout(10_000)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await logIn(page)
     await page.goto(`${shop.server.url}#/pages/order/index`)
     await card(page, 1).waitFor()
 
@@ -118,8 +106,7 @@ describe('the shopper’s orders', () => {
   })
 
   it('the order centre opens the shop’s orders', async () => {
-    const { context, page } = await openPhone(shop.browser, { consented: true })
-    await logIn(page)
+    const { context, page } = await openAsMember(shop)
     await page.goto(`${shop.server.url}#/pages/order/center`)
     await page.getByRole('button', { name: '商城订单' }).click()
     await card(page, 3).waitFor()
