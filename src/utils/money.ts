@@ -105,3 +105,8 @@ export function smallprice(price: unknown): string {
   const i = s.indexOf('.')
   return i < 0 ? '0' : s.slice(i + 1)
 }
+
+/** a wallet balance as the number shown in "可用￥…元" (15.20 gives 15.2); 0 when unreadable */
+export function balanceNumber(balance: unknown): number {
+  return centsOr0(balance) / 100
+}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Order, OrderGoods } from '@/api/order'
-import { aesEncode } from '@/utils/util'
 import {
   canDelete,
   choosePayType,
@@ -8,7 +7,6 @@ import {
   getPickupText,
   moneyRows,
   orderActions,
-  readPayment,
   refundArea,
   showFooter,
   showPickupRow,
@@ -138,11 +136,6 @@ describe('the pay popup rules', () => {
     expect(choosePayType(current, tapped, balance)).toBe(chosen)
   })
 
-  it('reads the coded payment payload, passes an empty one on as "", and refuses text that is not JSON', () => {
-    expect(readPayment(aesEncode(JSON.stringify({ orderInfo: 'abc', extra: 1 })))).toEqual({ orderInfo: 'abc', extra: 1 })
-    expect(readPayment('')).toBe('')
-    expect(() => readPayment(aesEncode('not json'))).toThrow()
-  })
 })
 
 describe('the tabs', () => {

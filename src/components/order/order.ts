@@ -7,7 +7,7 @@ import type { Order, OrderGoods } from '@/api/order'
 import type { DeliverySlot } from '@/api/pickup'
 import { DeliveryStatusEnum, DeliveryTypeEnum, OrderStatusEnum, PayStatusEnum, PayTypeEnum, ReceiptStatusEnum } from '@/common/enum/order'
 import { defaultProps } from '@/utils/goods'
-import { centsOr0 } from '@/utils/money'
+import { balanceNumber, centsOr0 } from '@/utils/money'
 import { aesDecode } from '@/utils/util'
 import { nextAndFirstSlot } from '@/utils/pickupSlots'
 
@@ -99,11 +99,6 @@ export function orderWithProps<T extends Pick<Order, 'goods'>>(order: T): T {
 
 // ------------------------------------------------------------ the pay popup
 
-/** the wallet balance as a number (15.20 gives 15.2); 0 when unreadable */
-export function balanceNumber(balance: unknown): number {
-  return centsOr0(balance) / 100
-}
-
 export function canPayByBalance(balance: unknown): boolean {
   return balanceNumber(balance) > 0
 }
@@ -112,16 +107,6 @@ export function canPayByBalance(balance: unknown): boolean {
 export function choosePayType(current: number, tapped: number, balance: unknown): number {
   if (tapped == PayTypeEnum.BALANCE.value && !canPayByBalance(balance)) return current
   return tapped
-}
-
-/** the decoded payment payload of a pay answer: the object, or "" when there is none; throws when it is not JSON */
-export function readPayment(payment: unknown): Record<string, unknown> | '' {
-  if (!payment) return ''
-  const clear = aesDecode(payment)
-  if (!clear) return ''
-  const parsed: unknown = JSON.parse(clear)
-  if (!parsed || typeof parsed !== 'object') throw new Error('payment payload is not an object')
-  return parsed as Record<string, unknown>
 }
 
 // ------------------------------------------------------------ the order detail

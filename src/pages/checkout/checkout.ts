@@ -5,7 +5,6 @@
  */
 import type { CheckoutData, CheckoutDestination, CheckoutForm, CheckoutOrder, CheckoutParams } from '@/api/checkout'
 import { DeliveryTypeEnum } from '@/common/enum'
-import { centsOr0 } from '@/utils/money'
 import { withDefaultProps } from '@/utils/goods'
 
 /** what the shopper has chosen so far */
@@ -157,10 +156,7 @@ export function feeRow(
   return null
 }
 
-/** the wallet balance as a plain number ("12.50" reads 12.5); 0 when unreadable */
-export function balanceNumber(balance: unknown): number {
-  return centsOr0(balance) / 100
-}
+export { balanceNumber } from '@/utils/money'
 
 // the payment payload of a submit answer is read as every payment reads it
 export { readPayment } from '@/services/payment'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
+import { aesEncode } from '@/utils/util'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
 
@@ -313,6 +314,16 @@ describe('the pay popup', () => {
     await wait(t, 3000)
     expect(t.fake.record.payments).toEqual([])
     expect(t.fake.lastToast()).toBe('很抱歉，订单已超时，请重新下单')
+    expect(t.topEl().querySelector('.cc-popup')).toBeNull()
+  })
+
+  it('a payment payload that is not JSON reaches no payment component and only closes the overlay', async () => {
+    const t = await open()
+    t.server.override('order/pay', () => reply.ok({ payment: aesEncode('{orderInfo'), pay_type: 20 }))
+    await openPopup(t)
+    await tap(t, popup(t).querySelector('[data-test="pay-now"]'))
+    expect(t.fake.record.payments).toEqual([])
+    expect(t.fake.record.toasts).toEqual([])
     expect(t.topEl().querySelector('.cc-popup')).toBeNull()
   })
 
