@@ -72,6 +72,8 @@ export interface UploadRequest {
 export interface DownloadResult {
   statusCode: number
   tempFilePath: string
+  /** the first bytes of the body, so a caller can check what it got (a PDF starts with "%PDF-") */
+  head?: Uint8Array
 }
 
 export interface NetworkApi {
@@ -140,6 +142,8 @@ export interface SystemInfo {
   pixelRatio: number
   /** the device's display name, when known */
   deviceModel?: string
+  /** Android's API level (33 is Android 13), on the Android app only */
+  osApiLevel?: number
 }
 
 export interface SystemApi {
@@ -224,37 +228,66 @@ export interface HLocationApi {
 
 // ---------------------------------------------------------------- map (HMap)
 
-export interface MapMarker {
-  id: number
+/** Positions the map view takes and gives are GCJ-02 degrees, as the screens and the server use them. */
+export interface MapPoint {
   latitude: number
   longitude: number
+}
+
+export interface MapMarker {
+  /** numbers for list rows, texts for place-search sites */
+  id: number | string
+  latitude: number
+  longitude: number
+  /** a static path of the app ("/static/pointer.png"); none draws the map's own marker */
   iconPath?: string
   width?: number
   height?: number
   title?: string
+  /** "ALWAYS" keeps the text shown beside the marker; "BYCLICK" shows it on a tap */
   callout?: { content: string; color?: string; bgColor?: string; display?: 'ALWAYS' | 'BYCLICK'; padding?: number; borderRadius?: number }
 }
 
 export interface MapPolyline {
-  points: { latitude: number; longitude: number }[]
+  points: MapPoint[]
   color?: string
   width?: number
   dottedLine?: boolean
+  /** direction marks along the line */
+  arrowLine?: boolean
+  borderWidth?: number
+}
+
+/** where the map looks: a centre and a zoom level (3 the whole country, 18 a street) */
+export interface MapCamera extends MapPoint {
+  zoom?: number
 }
 
 export interface MapView {
   setMarkers(markers: MapMarker[]): void
   clearMarks(): void
   setPolylines(lines: MapPolyline[]): void
+  /** moves the map to the bound camera */
+  setCamera(camera: MapCamera): void
+  /** moves the map at once (the call iOS needs besides the bound camera) */
   setLocationSync(lat: number, lng: number, zoom?: number): void
-  getCenter(): { latitude: number; longitude: number }
-  onMarkerTap(cb: (id: number) => void): void
-  onRegionChange(cb: (center: { latitude: number; longitude: number }) => void): void
+  getCenter(): MapPoint
+  onMarkerTap(cb: (id: number | string) => void): void
+  /** the shopper moved or zoomed the map; called with the new centre */
+  onRegionChange(cb: (center: MapPoint) => void): void
+  /** measures the container again (after it was hidden or changed its size) */
+  invalidateSize(): void
   destroy(): void
 }
 
+export interface MapCreateOptions extends MapCamera {
+  /** false: a map to look at only, no dragging or zooming (default true) */
+  interactive?: boolean
+}
+
 export interface MapApi {
-  create(el: HTMLElement, opts: { latitude: number; longitude: number; zoom?: number }): MapView
+  /** draws a map into the element; resolves once the map library is loaded */
+  create(el: HTMLElement, opts: MapCreateOptions): Promise<MapView>
 }
 
 // ---------------------------------------------------------------- payment
@@ -283,6 +316,10 @@ export interface OneTapLoginApi {
 export interface MiniProgramApi {
   /** the host's login code; rejects when no host is present */
   login(provider: 'weixin' | 'alipay'): Promise<{ code: string }>
+  /** the scopes the shopper has answered for, e.g. {"scope.userLocation": true}; rejects when no host is present */
+  getSetting(): Promise<{ authSetting: Record<string, boolean> }>
+  /** asks the shopper for a scope; rejects when refused (or when no host is present) */
+  authorize(scope: string): Promise<void>
 }
 
 // ---------------------------------------------------------------- customer service
@@ -296,15 +333,63 @@ export interface KefuApi {
 
 // ---------------------------------------------------------------- media and files
 
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: ('album' | 'camera')[]
+  sizeType?: ('original' | 'compressed')[]
+}
+
+/** how the cropping screen sets up the image cropper; lengths in px */
+export interface CropperConfig {
+  /** the cropping area */
+  width: number
+  height: number
+  pixelRatio: number
+  /** how far the picture may be enlarged beyond covering the frame */
+  scale: number
+  /** how strongly a pinch or the wheel zooms */
+  zoom: number
+  /** the fixed crop frame inside the area */
+  cut: { x: number; y: number; width: number; height: number }
+  boundStyle?: { lineWidth?: number; color?: string; mask?: string }
+  /** the colour behind the picture */
+  background?: string
+}
+
+export interface CropperImageOptions {
+  destWidth: number
+  destHeight: number
+  fileType?: 'jpg' | 'png'
+}
+
+export interface ImageCropper {
+  /** shows a picture (a path from `chooseImage`); rejects {message} when it cannot be read */
+  load(path: string): Promise<void>
+  /** the area's touches, handed on unchanged (a cropper that follows the fingers itself ignores them) */
+  touchStart(e: TouchEvent): void
+  touchMove(e: TouchEvent): void
+  touchEnd(e: TouchEvent): void
+  /** cuts the framed square; rejects {message} */
+  getImage(opts: CropperImageOptions): Promise<{ tempFilePath: string }>
+  destroy(): void
+}
+
 export interface MediaApi {
-  chooseImage(opts: { count: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<PickedFile[]>
+  /** rejects with errMsg "chooseImage:fail cancel" when the shopper picks nothing */
+  chooseImage(opts: ChooseImageOptions): Promise<PickedFile[]>
   previewImage(opts: { urls: string[]; current?: number | string }): void
-  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** keeps the picture in the phone's album; in a browser it is downloaded under `fileName` */
+  saveImageToPhotosAlbum(filePath: string, fileName?: string): Promise<void>
+  createCropper(el: HTMLElement, config: CropperConfig): ImageCropper
 }
 
 export interface FilesApi {
+  /** keeps a downloaded file; the saved path stays readable until removed */
   saveFile(tempFilePath: string): Promise<{ savedFilePath: string }>
+  /** rejects when no such saved file exists (any more) */
   getSavedFileInfo(filePath: string): Promise<{ size: number; createTime: number }>
+  removeSavedFile(filePath: string): Promise<void>
+  /** opens a saved document in the phone's viewer; call it within the shopper's tap */
   openDocument(filePath: string, fileType?: string): Promise<void>
 }
 
@@ -319,6 +404,12 @@ export interface PhoneApi {
 export interface PickersApi {
   chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<{ name: string; address: string; latitude: number; longitude: number }>
   openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): Promise<void>
+}
+
+/** the Android app's runtime permissions ("android.permission.READ_MEDIA_IMAGES", ...) */
+export interface PermissionsApi {
+  /** asks for the permissions; resolves with those granted; rejects where there are none to ask */
+  request(names: string[]): Promise<{ granted: string[] }>
 }
 
 export interface NetworkStatusApi {
@@ -375,6 +466,7 @@ export interface Platform {
   clipboard: ClipboardApi
   phone: PhoneApi
   pickers: PickersApi
+  permissions: PermissionsApi
   networkStatus: NetworkStatusApi
   screen: ScreenApi
 }
