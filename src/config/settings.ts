@@ -26,6 +26,8 @@ export const settings = {
   qrSiteRoot: read('VITE_QR_SITE_ROOT'),
   /** tile address template of the web map ("https://…/{z}/{x}/{y}.png"); none draws a plain background */
   mapTileUrl: read('VITE_MAP_TILE_URL'),
+  /** the datum of those tiles: "gcj02" (maps of mainland China) or "wgs84" (world maps) */
+  mapTileCoord: (read('VITE_MAP_TILE_COORD', 'gcj02') === 'wgs84' ? 'wgs84' : 'gcj02') as 'gcj02' | 'wgs84',
   networkTimeout: Number(read('VITE_NETWORK_TIMEOUT', '60000')),
 }
 
