@@ -1,5 +1,14 @@
 import type {
+  CropperConfig,
+  CropperImageOptions,
+  ImageCropper,
   LocationFix,
+  MapCamera,
+  MapCreateOptions,
+  MapMarker,
+  MapPoint,
+  MapPolyline,
+  MapView,
   ModalOptions,
   ModalResult,
   NetworkApi,
@@ -18,6 +27,36 @@ import type { ScreenConfig } from '@/platform/screen/types'
 
 /** One answer the script gives to a platform call: a value, or a failure. */
 export type Scripted<T> = { ok: T } | { fail: PlatformError }
+
+/** A map view that draws nothing and holds what the screen gave it last. */
+export interface FakeMapView extends MapView {
+  el: HTMLElement
+  options: MapCreateOptions
+  markers: MapMarker[]
+  polylines: MapPolyline[]
+  camera: MapCamera
+  clearMarksCount: number
+  invalidated: number
+  destroyed: boolean
+  /** the calls the view received, in order ("setMarkers", "setCamera", ...) */
+  ops: string[]
+  /** as if the shopper tapped a marker */
+  tapMarker(id: number | string): void
+  /** as if the shopper dragged the map to a new centre */
+  dragTo(center: MapPoint): void
+}
+
+/** An image cropper that cuts nothing: it keeps its configuration and what it was asked. */
+export interface FakeCropper extends ImageCropper {
+  el: HTMLElement
+  config: CropperConfig
+  /** the pictures loaded, in order */
+  loaded: string[]
+  /** the cuts asked for */
+  asked: CropperImageOptions[]
+  touches: string[]
+  destroyed: boolean
+}
 
 export interface FakeRecord {
   toasts: (ToastOptions & { at: number })[]
@@ -40,6 +79,16 @@ export interface FakeScript {
   chooseImage: Scripted<PickedFile[]>[]
   download: Scripted<{ statusCode: number; tempFilePath: string }>[]
   saveFile: Scripted<{ savedFilePath: string }>[]
+  /** answers of the croppers' getImage, in order; default: a path of the cut */
+  cropImage: ({ ok: { tempFilePath: string } } | { fail: { message: string } })[]
+  /** answers of permission requests; default: all granted */
+  permissions: Scripted<{ granted: string[] }>[]
+  /** the mini-program host's grants ("scope.userLocation": true) */
+  authSetting: Record<string, boolean>
+  /** answers of authorize requests; default: refused. A granted scope joins authSetting */
+  authorize: Scripted<void>[]
+  /** getSetting fails with this when set */
+  getSettingFails?: PlatformError
   privacy: boolean
   hasLocationPermission: boolean
 }
@@ -57,6 +106,12 @@ export interface FakePlatform extends Platform {
   lastToast(): string | undefined
   /** tells every network-status listener of a change (networkType "none" is offline) */
   fireNetworkStatus(networkType: string): void
+  /** the map views created, in order */
+  maps: FakeMapView[]
+  /** the image croppers created, in order */
+  croppers: FakeCropper[]
+  /** the files kept by saveFile and not removed, by saved path */
+  savedFiles: Map<string, { size: number; createTime: number }>
 }
 
 export interface FakeOptions {
@@ -95,10 +150,17 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
     chooseImage: [],
     download: [],
     saveFile: [],
+    cropImage: [],
+    permissions: [],
+    authSetting: {},
+    authorize: [],
     privacy: true,
     hasLocationPermission: true,
   }
   const note = (api: string, ...args: unknown[]) => record.calls.push({ api, args })
+  const maps: FakeMapView[] = []
+  const croppers: FakeCropper[] = []
+  const savedFiles = new Map<string, { size: number; createTime: number }>()
 
   const map = new Map<string, unknown>(Object.entries(opts.storage ?? {}))
   const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
@@ -199,8 +261,10 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
       openMap: async (o) => void note('openMap', o),
     },
     map: {
-      create: () => {
-        throw new Error('map view not scripted')
+      create: async (el, options) => {
+        const view = fakeMapView(el, options)
+        maps.push(view)
+        return view
       },
     },
     payment: {
@@ -217,7 +281,19 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
       },
       close: () => note('oneTapLogin.close'),
     },
-    miniProgram: { login: () => Promise.reject({ errMsg: 'login:fail no mini-program host' }) },
+    miniProgram: {
+      login: () => Promise.reject({ errMsg: 'login:fail no mini-program host' }),
+      getSetting: async () => {
+        note('getSetting')
+        if (script.getSettingFails) throw script.getSettingFails
+        return { authSetting: { ...script.authSetting } }
+      },
+      authorize: async (scope) => {
+        note('authorize', scope)
+        await take(script.authorize, { fail: { errMsg: 'authorize:fail auth deny' } })
+        script.authSetting[scope] = true
+      },
+    },
     kefu: { openKefu: async (...args) => void note('openKefu', ...args) },
     media: {
       chooseImage: (o) => {
@@ -225,21 +301,42 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
         return take(script.chooseImage, { fail: { errMsg: 'chooseImage:fail cancel' } })
       },
       previewImage: (o) => note('previewImage', o),
-      saveImageToPhotosAlbum: async (p) => void note('saveImageToPhotosAlbum', p),
+      saveImageToPhotosAlbum: async (p, name) => void note('saveImageToPhotosAlbum', p, name),
+      createCropper: (el, config) => {
+        const cropper = fakeCropper(el, config, script)
+        croppers.push(cropper)
+        return cropper
+      },
     },
     files: {
-      saveFile: (p) => {
+      saveFile: async (p) => {
         note('saveFile', p)
-        return take(script.saveFile, { ok: { savedFilePath: `saved/${p}` } })
+        const res = await take(script.saveFile, { ok: { savedFilePath: `saved/${p}` } })
+        savedFiles.set(res.savedFilePath, { size: 1, createTime: Date.now() })
+        return res
       },
-      getSavedFileInfo: async () => ({ size: 1, createTime: Date.now() }),
-      openDocument: async (p) => void note('openDocument', p),
+      getSavedFileInfo: async (p) => {
+        const info = savedFiles.get(p)
+        if (!info) throw { errMsg: 'getSavedFileInfo:fail file not found' }
+        return { ...info }
+      },
+      removeSavedFile: async (p) => {
+        note('removeSavedFile', p)
+        if (!savedFiles.delete(p)) throw { errMsg: 'removeSavedFile:fail file not found' }
+      },
+      openDocument: async (p, type) => void note('openDocument', p, type),
     },
     clipboard: { setClipboardData: async (d) => void note('setClipboardData', d) },
     phone: { makePhoneCall: async (n) => void note('makePhoneCall', n) },
     pickers: {
       chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail cancel' }),
       openLocation: async (o) => void note('openLocation', o),
+    },
+    permissions: {
+      request: (names) => {
+        note('permissions.request', names)
+        return take(script.permissions, { ok: { granted: [...names] } })
+      },
     },
     networkStatus: {
       getNetworkType: async () => ({ networkType: 'wifi' }),
@@ -251,6 +348,88 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
     screen: toolkit.api,
     lastToast: () => record.toasts[record.toasts.length - 1]?.title,
     fireNetworkStatus: (networkType) => [...networkListeners].forEach((cb) => cb({ isConnected: networkType !== 'none', networkType })),
+    maps,
+    croppers,
+    savedFiles,
   }
   return fake
+}
+
+function fakeMapView(el: HTMLElement, options: MapCreateOptions): FakeMapView {
+  const taps: ((id: number | string) => void)[] = []
+  const moves: ((c: MapPoint) => void)[] = []
+  const view: FakeMapView = {
+    el,
+    options: { ...options },
+    markers: [],
+    polylines: [],
+    camera: { latitude: options.latitude, longitude: options.longitude, zoom: options.zoom },
+    clearMarksCount: 0,
+    invalidated: 0,
+    destroyed: false,
+    ops: [],
+    setMarkers(markers) {
+      view.ops.push('setMarkers')
+      view.markers = JSON.parse(JSON.stringify(markers))
+    },
+    clearMarks() {
+      view.ops.push('clearMarks')
+      view.clearMarksCount++
+      view.markers = []
+    },
+    setPolylines(lines) {
+      view.ops.push('setPolylines')
+      view.polylines = JSON.parse(JSON.stringify(lines))
+    },
+    setCamera(cam) {
+      view.ops.push('setCamera')
+      view.camera = { zoom: view.camera.zoom, ...cam }
+    },
+    setLocationSync(latitude, longitude, zoom) {
+      view.ops.push('setLocationSync')
+      view.camera = { latitude, longitude, zoom: zoom ?? view.camera.zoom }
+    },
+    getCenter: () => ({ latitude: view.camera.latitude, longitude: view.camera.longitude }),
+    onMarkerTap: (cb) => void taps.push(cb),
+    onRegionChange: (cb) => void moves.push(cb),
+    invalidateSize() {
+      view.ops.push('invalidateSize')
+      view.invalidated++
+    },
+    destroy() {
+      view.ops.push('destroy')
+      view.destroyed = true
+    },
+    tapMarker: (id) => taps.forEach((cb) => cb(id)),
+    dragTo(center) {
+      view.camera = { ...view.camera, ...center }
+      moves.forEach((cb) => cb({ ...center }))
+    },
+  }
+  return view
+}
+
+function fakeCropper(el: HTMLElement, config: CropperConfig, script: FakeScript): FakeCropper {
+  const cropper: FakeCropper = {
+    el,
+    config: JSON.parse(JSON.stringify(config)),
+    loaded: [],
+    asked: [],
+    touches: [],
+    destroyed: false,
+    load: async (path) => void cropper.loaded.push(path),
+    touchStart: () => void cropper.touches.push('start'),
+    touchMove: () => void cropper.touches.push('move'),
+    touchEnd: () => void cropper.touches.push('end'),
+    getImage: async (o) => {
+      cropper.asked.push({ ...o })
+      const next = script.cropImage.shift()
+      if (next && 'fail' in next) throw next.fail
+      if (next) return next.ok
+      if (!cropper.loaded.length) throw { message: 'no picture to crop' }
+      return { tempFilePath: `cropped/${o.destWidth}x${o.destHeight}.${o.fileType ?? 'jpg'}` }
+    },
+    destroy: () => void (cropper.destroyed = true),
+  }
+  return cropper
 }
