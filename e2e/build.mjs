@@ -53,6 +53,18 @@ export function ensureBuild(log = console.error) {
   return r.status ?? 1
 }
 
+const HARNESS_SOURCES = ['src', 'public', 'e2e/harness', '.env.development', 'package.json', 'scripts/rpx.ts']
+
+/** the browser tests' own pages (dist-e2e/): built unless fresh; returns the exit code */
+export function ensureHarnessBuild(log = console.error) {
+  const built = join(root, 'dist-e2e', 'map.html')
+  if (existsSync(built) && HARNESS_SOURCES.every((s) => newest(join(root, s)) <= statSync(built).mtimeMs)) return 0
+  log('building the test pages')
+  const r = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--mode', 'development', '--logLevel', 'warn'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
+  if (r.error) throw r.error
+  return r.status ?? 1
+}
+
 export function hasChromium(env = process.env) {
   if (env.CHROMIUM_PATH) return existsSync(env.CHROMIUM_PATH)
   return (env.PATH ?? '').split(':').some((d) => d && (existsSync(join(d, 'chromium')) || existsSync(join(d, 'chromium-browser'))))

@@ -157,4 +157,18 @@ describe('wwBottomDrawerapp', () => {
     w.unmount()
     expect(cleared).toHaveBeenCalledWith(started.mock.results[0].value)
   })
+
+  it('keeps the touches it handles from the map under it', async () => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const reached: string[] = []
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'mousedown', 'wheel']) host.addEventListener(type, () => reached.push(type))
+    const w = mount(wwBottomDrawerapp, { attachTo: host, slots: { default: () => h('div', { class: 'timeline' }, 'timeline') } })
+    await nextTick()
+    const timeline = w.find('.timeline')
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'mousedown', 'wheel']) await timeline.trigger(type, { touches: [{ clientY: 300 }], changedTouches: [{ clientY: 300 }] })
+    expect(reached).toEqual([])
+    w.unmount()
+    host.remove()
+  })
 })
