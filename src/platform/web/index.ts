@@ -7,6 +7,12 @@ import { installScreens } from '../screen'
 import { createHashHistory } from '../screen/history'
 import type { ScreenConfig } from '../screen/types'
 import { createWebAppLife } from './appLife'
+import { createWebClipboard } from './clipboard'
+import { createWebCropper } from './cropper'
+import { createWebFiles } from './files'
+import { createWebMap } from './map'
+import { createWebImagePicker, downloadPicture } from './media'
+import { createOpenLocation } from './openLocation'
 import { createWebFeedback } from './feedback'
 import { createWebLocation } from './location'
 import { createWebNetwork } from './network'
@@ -17,6 +23,8 @@ export interface WebPlatformOptions {
   appVersion: string
   appVersionCode: number
   screens: ScreenConfig
+  /** the map's tiles: an address template (empty: a plain grid) and the datum they are drawn in */
+  map?: { tileUrl?: string; tileCoord?: 'gcj02' | 'wgs84' }
 }
 
 /** A browser has no app store to update from: the manager never reports anything. */
@@ -34,9 +42,11 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
   const local = openLocalStorage()
   const storage = createWebStorage(local)
   const screens = installScreens(opts.screens, createHashHistory())
+  const files = createWebFiles()
+  const map = createWebMap({ ...opts.map, assetBase: opts.screens.assetBase })
   return {
     storage,
-    network: createWebNetwork(),
+    network: createWebNetwork({ createObjectURL: files.keepTemp }),
     feedback: createWebFeedback(),
     system: createWebSystem(opts, local),
     updates: { getUpdateManager: noUpdates },
@@ -48,40 +58,33 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
       requestLocationAsync: () => unavailable('requestLocationAsync'),
       openMap: () => unavailable('openMap'),
     },
-    map: {
-      create: () => {
-        throw new Error('map view not available')
-      },
-    },
+    map,
     payment: { requestPayment: () => unavailable('requestPayment') },
     oneTapLogin: {
       preLogin: () => unavailable('preLogin', { errCode: 30005 }),
       login: () => unavailable('login', { errCode: 30005 }),
       close: () => {},
     },
-    miniProgram: { login: () => unavailable('login') },
+    // a browser is no mini-program host: no host login and no scopes to read or ask for
+    miniProgram: {
+      login: () => unavailable('login'),
+      getSetting: () => unavailable('getSetting'),
+      authorize: () => unavailable('authorize'),
+    },
     kefu: { openKefu: () => unavailable('openKefu') },
     media: {
-      chooseImage: () => unavailable('chooseImage'),
+      chooseImage: createWebImagePicker(),
       previewImage: ({ urls, current }) => {
         if (!urls.length) return
         const at = typeof current === 'number' ? current : urls.indexOf(String(current ?? ''))
         showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, at), urls.length - 1) })
       },
-      saveImageToPhotosAlbum: () => unavailable('saveImageToPhotosAlbum'),
+      // a browser has no photo album: the picture is downloaded
+      saveImageToPhotosAlbum: (filePath, fileName) => downloadPicture(filePath, fileName),
+      createCropper: createWebCropper,
     },
-    files: {
-      // a downloaded file is an object address that lives as long as the page: the browser's lasting copy
-      saveFile: async (tempFilePath) => (tempFilePath.startsWith('blob:') ? { savedFilePath: tempFilePath } : unavailable('saveFile')),
-      getSavedFileInfo: () => unavailable('getSavedFileInfo'),
-      openDocument: () => unavailable('openDocument'),
-    },
-    clipboard: {
-      setClipboardData: async (data) => {
-        if (!navigator.clipboard) return unavailable('setClipboardData')
-        await navigator.clipboard.writeText(data).catch(() => unavailable('setClipboardData'))
-      },
-    },
+    files: files.api,
+    clipboard: createWebClipboard(),
     phone: {
       makePhoneCall: async (phoneNumber) => {
         const digits = phoneNumber.replace(/[^\d+-]/g, '')
@@ -90,9 +93,12 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
       },
     },
     pickers: {
+      // the screens choose a place on their own map search screen
       chooseLocation: () => unavailable('chooseLocation'),
-      openLocation: () => unavailable('openLocation'),
+      openLocation: createOpenLocation(map),
     },
+    // runtime permissions are the Android app's
+    permissions: { request: () => unavailable('permissions.request') },
     networkStatus: {
       getNetworkType: async () => ({ networkType: navigator.onLine ? 'unknown' : 'none' }),
       onNetworkStatusChange: (cb) => {

@@ -204,16 +204,17 @@ describe('uploadFile', () => {
 })
 
 describe('downloadFile', () => {
-  it('keeps the body as an object URL', async () => {
+  it('keeps the body as an object URL and hands back its first bytes', async () => {
     handler = (_r, res) => {
-      res.writeHead(200, { 'content-type': 'image/png' })
-      res.end(Buffer.from('PNGDATA'))
+      res.writeHead(200, { 'content-type': 'application/pdf' })
+      res.end(Buffer.from('%PDF-1.7 and the rest of the document'))
     }
     const blobs: Blob[] = []
     const net = createWebNetwork({ createObjectURL: (b) => (blobs.push(b), `blob:test/${blobs.length}`) })
-    const res = await net.downloadFile({ url: `${base}/img.png` })
-    expect(res).toEqual({ statusCode: 200, tempFilePath: 'blob:test/1' })
-    expect(await blobs[0].text()).toBe('PNGDATA')
+    const res = await net.downloadFile({ url: `${base}/invoice.pdf` })
+    expect(res).toMatchObject({ statusCode: 200, tempFilePath: 'blob:test/1' })
+    expect(new TextDecoder().decode(res.head)).toBe('%PDF-1.7 and the')
+    expect(await blobs[0].text()).toBe('%PDF-1.7 and the rest of the document')
   })
 
   it('another status gives no file', async () => {
@@ -222,6 +223,6 @@ describe('downloadFile', () => {
       res.end('missing')
     }
     const res = await createWebNetwork({ createObjectURL: () => 'blob:x' }).downloadFile({ url: `${base}/none.png` })
-    expect(res).toEqual({ statusCode: 404, tempFilePath: '' })
+    expect(res).toMatchObject({ statusCode: 404, tempFilePath: '' })
   })
 })

@@ -2,6 +2,8 @@ import type { DownloadResult, NetworkApi, NetworkRequest, NetworkResponse, Platf
 
 /** the bound of one request, upload or download when the caller gives none */
 export const DEFAULT_NETWORK_TIMEOUT = 60000
+/** how much of a download's beginning its answer carries */
+const HEAD_BYTES = 16
 
 export interface WebNetworkOptions {
   /** time-out of a call that names none, in ms */
@@ -122,7 +124,8 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
     async downloadFile(req): Promise<DownloadResult> {
       return exchange(req.url, { method: 'GET', headers: req.header ?? {} }, req.timeout, async (res) => {
         const blob = await res.blob()
-        return { statusCode: res.status, tempFilePath: res.status === 200 ? toObjectUrl(blob) : '' }
+        const head = new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer())
+        return { statusCode: res.status, tempFilePath: res.status === 200 ? toObjectUrl(blob) : '', head }
       })
     },
   }
