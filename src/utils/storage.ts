@@ -35,6 +35,12 @@ export const expiringStorage = {
   remove(key: string): void {
     platform.storage.removeSync(key)
   },
+  /** the stored value even when its lifetime has passed (to clean up what it points to) */
+  getStale<T = unknown>(key: string): T | undefined {
+    const raw = platform.storage.getSync(key)
+    if (raw === undefined || raw === null || raw === '') return undefined
+    return (isStamped(raw) ? raw.__expiringValue : raw) as T
+  },
 }
 
 export default expiringStorage

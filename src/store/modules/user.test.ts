@@ -77,8 +77,37 @@ describe('login actions', () => {
 
   it('Logout while logged out resolves at once and leaves storage alone', async () => {
     fake.storage.setSync('other', 1)
+    fake.storage.setSync('invoiceinfo', { buyer_name: '某公司' })
+    expiringStorage.set('INVOICE_CACHE_INFO_/uploads/a.pdf', 'saved/a', 604800)
+    fake.savedFiles.set('saved/a', { size: 1, createTime: 0 })
     await useUserStore().Logout({})
-    expect([...fake.storageMap.keys()]).toEqual(['other'])
+    expect([...fake.storageMap.keys()]).toEqual(['other', 'invoiceinfo', 'INVOICE_CACHE_INFO_/uploads/a.pdf'])
+    expect([...fake.savedFiles.keys()]).toEqual(['saved/a'])
+  })
+
+  it("Logout forgets the member's invoice and promoter data and saved invoice files, and cannot fail", async () => {
+    const user = useUserStore()
+    await user.Login({})
+    fake.storage.setSync('invoiceinfo', { buyer_name: '某公司', buyer_identity: '91330100MA2XXXXXX' })
+    fake.storage.setSync('refereeinfo', { tel: '13800138000', wechat: 'wx-1', address: '西湖小区', imageList: [], selectedtab: 1 })
+    fake.storage.setSync('CartIds', [3, 4])
+    fake.storage.setSync('cartTotalNum', 2)
+    expiringStorage.set('INVOICE_CACHE_INFO_/uploads/a.pdf', 'saved/a', 604800)
+    expiringStorage.set('INVOICE_CACHE_INFO_/uploads/b.pdf', 'saved/b', 604800)
+    expiringStorage.set('INVOICE_CACHE_INFO_/uploads/gone.pdf', 'saved/gone', 604800)
+    fake.savedFiles.set('saved/a', { size: 1, createTime: 0 })
+    fake.savedFiles.set('saved/b', { size: 1, createTime: 0 })
+    fake.savedFiles.set('saved/kept-by-someone-else', { size: 1, createTime: 0 })
+    // a week later the cache entry has lapsed, but the file is still on the phone
+    vi.setSystemTime(Date.now() + 604801 * 1000)
+    expiringStorage.set('INVOICE_CACHE_INFO_/uploads/c.pdf', 'saved/c', 604800)
+    fake.savedFiles.set('saved/c', { size: 1, createTime: 0 })
+
+    await expect(user.Logout()).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([...fake.storageMap.keys()].sort()).toEqual(['CartIds', 'cartTotalNum'])
+    expect([...fake.savedFiles.keys()]).toEqual(['saved/kept-by-someone-else'])
+    expect(fake.record.calls.filter((c) => c.api === 'removeSavedFile').map((c) => c.args[0]).sort()).toEqual(['saved/a', 'saved/b', 'saved/c', 'saved/gone'])
   })
 
   it('Logout after a login removes token and user id', async () => {

@@ -5,7 +5,7 @@ import type { LoginResult } from '@/api/passport'
 import type { RequestOptions, ResponseEnvelope } from '@/utils/request/types'
 import { expiringStorage } from '@/utils/storage'
 import { log } from '@/utils/log'
-import { ACCESS_TOKEN, LOGIN_LIFETIME, RECOMMEND, REFEREE_BIND, USER_ID } from '../constants'
+import { ACCESS_TOKEN, INVOICE_CACHE_PREFIX, INVOICE_INFO, LOGIN_LIFETIME, RECOMMEND, REFEREE_BIND, REFEREE_INFO, USER_ID } from '../constants'
 
 type LoginForm = Record<string, unknown>
 type Sender = (form: LoginForm, options?: RequestOptions) => Promise<ResponseEnvelope<LoginResult>>
@@ -65,6 +65,7 @@ export const useUserStore = defineStore('user', {
       if ((this.userId ?? 0) > 0) {
         expiringStorage.remove(USER_ID)
         expiringStorage.remove(ACCESS_TOKEN)
+        forgetMemberData()
         this.SET_TOKEN('')
         this.SET_USER_ID(null)
       }
@@ -75,3 +76,25 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
+
+/**
+ * What a member left on the phone that the next person on it must not see:
+ * the invoice buyer's data, the promoter application and the saved invoice
+ * files. File removal is best effort and never holds up or fails the logout.
+ */
+function forgetMemberData(): void {
+  platform.storage.removeSync(INVOICE_INFO)
+  platform.storage.removeSync(REFEREE_INFO)
+  for (const key of platform.storage.keys()) {
+    if (!key.startsWith(INVOICE_CACHE_PREFIX)) continue
+    // an entry past its week still names a file on the phone
+    const saved = expiringStorage.getStale<string>(key)
+    expiringStorage.remove(key)
+    if (typeof saved !== 'string' || !saved) continue
+    try {
+      void platform.files.removeSavedFile(saved).catch(() => undefined)
+    } catch {
+      // a file that cannot be removed stays; the logout goes on
+    }
+  }
+}
