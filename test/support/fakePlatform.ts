@@ -186,6 +186,7 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
     screenHeight: 812,
     statusBarHeight: 24,
     pixelRatio: 2,
+    osApiLevel: 33,
     ...opts.system,
   }
 

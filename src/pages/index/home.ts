@@ -58,6 +58,31 @@ export interface PositionUi {
   later(fn: () => void, ms: number): void
 }
 
+export const LOCATION_SCOPE = 'scope.userLocation'
+
+/**
+ * Whether the mini-program may read the position: granted before, or granted
+ * now when asked. A refusal ends in the debug log; grants that cannot be
+ * read give no position either.
+ */
+async function hasLocationScope(): Promise<boolean> {
+  let grants: Record<string, boolean>
+  try {
+    grants = (await platform.miniProgram.getSetting()).authSetting ?? {}
+  } catch (e) {
+    log.log('getSetting', (e as { errMsg?: string })?.errMsg ?? 'failed')
+    return false
+  }
+  if (grants[LOCATION_SCOPE]) return true
+  try {
+    await platform.miniProgram.authorize(LOCATION_SCOPE)
+    return true
+  } catch (e) {
+    log.log('authorize', LOCATION_SCOPE, (e as { errMsg?: string })?.errMsg ?? 'refused')
+    return false
+  }
+}
+
 const hasFix = (r: Partial<LocationFix> | null | undefined): r is LocationFix => !!r && !!r.longitude && !!r.latitude
 
 /**
@@ -93,9 +118,12 @@ export async function acquirePosition(tag: PlatformTag, ask: boolean, ui: Positi
       if (!hasFix(res)) return undefined
       return wgs84ToGcj02(res.latitude, res.longitude)
     }
-    case 'H5':
+    case 'H5': {
+      const res = await platform.location.getLocation({ type: 'gcj02' }).catch(quiet('getLocation'))
+      return hasFix(res) ? res : undefined
+    }
     case 'MP-WEIXIN': {
-      // the mini-program host asks for its location scope itself before it answers
+      if (!(await hasLocationScope())) return undefined
       const res = await platform.location.getLocation({ type: 'gcj02' }).catch(quiet('getLocation'))
       return hasFix(res) ? res : undefined
     }

@@ -12,6 +12,7 @@ import { createStandIn, reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type Ho
 const WEB = { uniPlatform: 'web', osName: 'linux' }
 const ANDROID = { uniPlatform: 'app', osName: 'android' }
 const IOS = { uniPlatform: 'app', osName: 'ios' }
+const WEIXIN = { uniPlatform: 'mp-weixin', osName: 'android' }
 const ALIPAY = { uniPlatform: 'mp-alipay', osName: 'android' }
 
 const FIX = { latitude: 22.5431, longitude: 114.0579 }
@@ -359,6 +360,36 @@ describe('the home tab: location', () => {
     const { el } = await openHome({ server, before: (f) => f.script.location.push({ ok: FIX }) })
     expect(useAppStore(getPinia()).location).toEqual({ lat: FIX.latitude, lng: FIX.longitude })
     expect(el().querySelector('.home__address')!.textContent).toBe('更换当前位置')
+  })
+
+  it.each([
+    ['already granted', { 'scope.userLocation': true }, [], ['getSetting', 'getLocation'], true],
+    ['granted when asked', {}, [{ ok: undefined }], ['getSetting', 'authorize', 'getLocation'], true],
+    ['refused when asked', {}, [{ fail: { errMsg: 'authorize:fail auth deny' } }], ['getSetting', 'authorize'], false],
+    ['grants unreadable', null, [], ['getSetting'], false],
+  ] as const)('in the WeChat mini-program with the location scope %s', async (_case, grants, answers, calls, located) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { t, el } = await openHome({
+      system: WEIXIN,
+      before: (f) => {
+        if (grants) f.script.authSetting = { ...grants }
+        else f.script.getSettingFails = { errMsg: 'getSetting:fail' }
+        f.script.authorize.push(...answers)
+        f.script.location.push({ ok: FIX })
+      },
+    })
+    const asked = t.fake.record.calls.filter((c) => ['getSetting', 'authorize', 'getLocation'].includes(c.api))
+    expect(asked.map((c) => c.api)).toEqual(calls)
+    if (calls.includes('authorize')) expect(asked.find((c) => c.api === 'authorize')!.args).toEqual(['scope.userLocation'])
+    if (located) {
+      expect(asked.at(-1)!.args).toEqual([{ type: 'gcj02' }])
+      expect(useAppStore(getPinia()).location).toEqual({ lat: FIX.latitude, lng: FIX.longitude })
+      expect(el().querySelector('.home__address')!.textContent).not.toBe('更换当前位置')
+    } else {
+      expect(useAppStore(getPinia()).location).toEqual({ lat: 0, lng: 0 })
+      expect(t.server.calls('location/location')).toHaveLength(0)
+      expect(logged.mock.calls.some((c) => String(c[0]).startsWith('[log]'))).toBe(true)
+    }
   })
 
   it('on iOS reads WGS-84 and converts it', async () => {
