@@ -19,6 +19,11 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('../../dist-e2e', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { map: fileURLToPath(new URL('./map.html', import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        map: fileURLToPath(new URL('./map.html', import.meta.url)),
+        media: fileURLToPath(new URL('./media.html', import.meta.url)),
+      },
+    },
   },
 })
