@@ -380,7 +380,7 @@ describe('the home tab: location', () => {
     })
     const asked = t.fake.record.calls.filter((c) => ['getSetting', 'authorize', 'getLocation'].includes(c.api))
     expect(asked.map((c) => c.api)).toEqual(calls)
-    if (calls.includes('authorize')) expect(asked.find((c) => c.api === 'authorize')!.args).toEqual(['scope.userLocation'])
+    if ((calls as readonly string[]).includes('authorize')) expect(asked.find((c) => c.api === 'authorize')!.args).toEqual(['scope.userLocation'])
     if (located) {
       expect(asked.at(-1)!.args).toEqual([{ type: 'gcj02' }])
       expect(useAppStore(getPinia()).location).toEqual({ lat: FIX.latitude, lng: FIX.longitude })
