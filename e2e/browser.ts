@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startHttpServer, type HttpServer } from '../server/http'
-import { NO_CHROMIUM } from './build.mjs'
+import { NO_CHROMIUM, root } from './build.mjs'
 
 export const VIEWPORT = { width: 375, height: 740 }
 
@@ -89,4 +89,24 @@ export async function openAsMember(
     { id: userId, token },
   )
   return opened
+}
+
+/** The browser tests' own pages (dist-e2e/, no part of the app) on a free port, and a browser. */
+export async function startTestPages(): Promise<{ server: HttpServer; browser: Browser; stop(): Promise<void> }> {
+  const server = await startHttpServer({ port: 0, distDir: join(root, 'dist-e2e') })
+  let browser: Browser
+  try {
+    browser = await launchChromium()
+  } catch (e) {
+    await server.close()
+    throw e
+  }
+  return {
+    server,
+    browser,
+    async stop() {
+      await browser.close()
+      await server.close()
+    },
+  }
 }

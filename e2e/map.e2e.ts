@@ -1,22 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchChromium, openPhone } from './browser'
-import { root } from './build.mjs'
-import { startHttpServer, type HttpServer } from '../server/http'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openPhone, startTestPages } from './browser'
 
 // The map view on the browser's map library, on a test page of its own (dist-e2e/map.html),
 // with every request outside the local server refused: no tiles, no network.
-let server: HttpServer
-let browser: Browser
+let pages: Awaited<ReturnType<typeof startTestPages>>
 
 beforeAll(async () => {
-  server = await startHttpServer({ port: 0, distDir: join(root, 'dist-e2e') })
-  browser = await launchChromium()
+  pages = await startTestPages()
 })
 afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+  await pages?.stop()
 })
 
 const SHOTS = '/work/shots/i13-platform'
@@ -24,16 +18,16 @@ const HANGZHOU = { latitude: 30.247838, longitude: 120.159541 }
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 
 async function openHarness(): Promise<{ context: BrowserContext; page: Page; outside: string[] }> {
-  const { context, page } = await openPhone(browser)
+  const { context, page } = await openPhone(pages.browser)
   const outside: string[] = []
-  const origin = new URL(server.url).origin
+  const origin = new URL(pages.server.url).origin
   await context.route('**/*', (route) => {
     const url = route.request().url()
     if (url.startsWith(origin)) return route.continue()
     outside.push(url)
     return route.abort()
   })
-  await page.goto(`${server.url}map.html`)
+  await page.goto(`${pages.server.url}map.html`)
   await page.waitForFunction(() => 'harness' in window)
   return { context, page, outside }
 }

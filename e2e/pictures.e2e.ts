@@ -1,22 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium, openPhone } from './browser'
-import { root } from './build.mjs'
-import { startHttpServer, type HttpServer } from '../server/http'
+import type { Page } from 'playwright-core'
+import { openPhone, startTestPages } from './browser'
 
 // The browser's picture picker and cropper on a test page of their own (dist-e2e/media.html),
 // set up as the avatar cropping screen sets them up: a 200 px frame, output 300 px JPEG.
-let server: HttpServer
-let browser: Browser
+let pages: Awaited<ReturnType<typeof startTestPages>>
 
 beforeAll(async () => {
-  server = await startHttpServer({ port: 0, distDir: join(root, 'dist-e2e') })
-  browser = await launchChromium()
+  pages = await startTestPages()
 })
 afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+  await pages?.stop()
 })
 
 type Box = { x: number; y: number; width: number; height: number }
@@ -33,8 +27,8 @@ type Harness = {
 declare const harness: Harness
 
 async function openPage(): Promise<Page> {
-  const { page } = await openPhone(browser)
-  await page.goto(`${server.url}media.html`)
+  const { page } = await openPhone(pages.browser)
+  await page.goto(`${pages.server.url}media.html`)
   await page.waitForFunction(() => 'harness' in window)
   return page
 }

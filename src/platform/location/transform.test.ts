@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { gcj02ToWgs84, outOfChina, wgs84ToGcj02 } from './transform'
+import { outOfChina, wgs84ToGcj02 } from './transform'
+import { gcj02ToWgs84 } from './inverse'
 
 describe('wgs84ToGcj02', () => {
   it('shifts a point in Beijing by the published offset', () => {

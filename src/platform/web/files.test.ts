@@ -6,16 +6,24 @@ function setup(opts: { openAnswers?: boolean } = {}) {
   const revoked: string[] = []
   const opened: string[] = []
   let n = 0
-  const files = createWebFiles({
-    createObjectURL: (b) => {
-      const url = `blob:test/${++n}`
-      made.set(url, b)
-      return url
-    },
+  const temps = new Map<string, Blob>()
+  const toUrl = (b: Blob) => {
+    const url = `blob:test/${++n}`
+    made.set(url, b)
+    return url
+  }
+  const api = createWebFiles(temps, {
+    createObjectURL: toUrl,
     revokeObjectURL: (u) => void revoked.push(u),
     open: (u) => (opened.push(u), opts.openAnswers === false ? null : {}),
   })
-  return { files, made, revoked, opened }
+  /** a download, as the network keeps it */
+  const keepTemp = (b: Blob) => {
+    const url = toUrl(b)
+    temps.set(url, b)
+    return url
+  }
+  return { files: { api, keepTemp }, made, revoked, opened }
 }
 
 const pdf = () => new Blob(['%PDF-1.7 invoice'], { type: 'text/html' })

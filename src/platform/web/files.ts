@@ -16,15 +16,17 @@ const VIEWER_TYPES: Record<string, string> = { pdf: 'application/pdf' }
  * itself, so it can be shown or opened directly; removing the file revokes
  * every address made for it.
  */
-export function createWebFiles(deps: { createObjectURL?: (b: Blob) => string; revokeObjectURL?: (u: string) => void; open?: (url: string) => unknown } = {}) {
+export function createWebFiles(
+  /** downloads not saved yet, by their temporary address */
+  temps: Map<string, Blob>,
+  deps: { createObjectURL?: (b: Blob) => string; revokeObjectURL?: (u: string) => void; open?: (url: string) => unknown } = {},
+): FilesApi {
   const toUrl = deps.createObjectURL ?? ((b: Blob) => URL.createObjectURL(b))
   const revoke = deps.revokeObjectURL ?? ((u: string) => URL.revokeObjectURL(u))
   const open = deps.open ?? ((url: string) => window.open(url, '_blank'))
-  /** downloads not saved yet */
-  const temps = new Map<string, Blob>()
   const saved = new Map<string, Kept>()
 
-  const api: FilesApi = {
+  return {
     async saveFile(tempFilePath) {
       let blob = temps.get(tempFilePath)
       if (!blob && saved.has(tempFilePath)) return { savedFilePath: tempFilePath }
@@ -64,16 +66,6 @@ export function createWebFiles(deps: { createObjectURL?: (b: Blob) => string; re
       // opened at once, within the shopper's tap, or the browser blocks the new tab
       const win = open(view)
       return win ? Promise.resolve() : Promise.reject(platformError('openDocument:fail the browser refused to open it'))
-    },
-  }
-
-  return {
-    api,
-    /** a downloaded body as a temporary file address */
-    keepTemp(blob: Blob): string {
-      const url = toUrl(blob)
-      temps.set(url, blob)
-      return url
     },
   }
 }

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Platform, UpdateManager } from '../types'
 import { createBus } from '../bus'
 import { unavailable } from '../errors'
@@ -7,12 +5,7 @@ import { installScreens } from '../screen'
 import { createHashHistory } from '../screen/history'
 import type { ScreenConfig } from '../screen/types'
 import { createWebAppLife } from './appLife'
-import { createWebClipboard } from './clipboard'
-import { createWebCropper } from './cropper'
-import { createWebFiles } from './files'
-import { createWebMap } from './map'
-import { createWebImagePicker, downloadPicture } from './media'
-import { createOpenLocation } from './openLocation'
+import { lazyClipboard, lazyCropper, lazyDownloadPicture, lazyFiles, lazyImagePicker, lazyMap, lazyOpenLocation, lazyPreviewImage } from './lazy'
 import { createWebFeedback } from './feedback'
 import { createWebLocation } from './location'
 import { createWebNetwork } from './network'
@@ -42,11 +35,18 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
   const local = openLocalStorage()
   const storage = createWebStorage(local)
   const screens = installScreens(opts.screens, createHashHistory())
-  const files = createWebFiles()
-  const map = createWebMap({ ...opts.map, assetBase: opts.screens.assetBase })
+  /** downloads not saved yet, by their object address */
+  const downloads = new Map<string, Blob>()
+  const map = lazyMap({ ...opts.map, assetBase: opts.screens.assetBase })
   return {
     storage,
-    network: createWebNetwork({ createObjectURL: files.keepTemp }),
+    network: createWebNetwork({
+      createObjectURL: (blob) => {
+        const url = URL.createObjectURL(blob)
+        downloads.set(url, blob)
+        return url
+      },
+    }),
     feedback: createWebFeedback(),
     system: createWebSystem(opts, local),
     updates: { getUpdateManager: noUpdates },
@@ -73,18 +73,14 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
     },
     kefu: { openKefu: () => unavailable('openKefu') },
     media: {
-      chooseImage: createWebImagePicker(),
-      previewImage: ({ urls, current }) => {
-        if (!urls.length) return
-        const at = typeof current === 'number' ? current : urls.indexOf(String(current ?? ''))
-        showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, at), urls.length - 1) })
-      },
+      chooseImage: lazyImagePicker(),
+      previewImage: lazyPreviewImage,
       // a browser has no photo album: the picture is downloaded
-      saveImageToPhotosAlbum: (filePath, fileName) => downloadPicture(filePath, fileName),
-      createCropper: createWebCropper,
+      saveImageToPhotosAlbum: lazyDownloadPicture,
+      createCropper: lazyCropper,
     },
-    files: files.api,
-    clipboard: createWebClipboard(),
+    files: lazyFiles(downloads),
+    clipboard: lazyClipboard(),
     phone: {
       makePhoneCall: async (phoneNumber) => {
         const digits = phoneNumber.replace(/[^\d+-]/g, '')
@@ -95,7 +91,7 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
     pickers: {
       // the screens choose a place on their own map search screen
       chooseLocation: () => unavailable('chooseLocation'),
-      openLocation: createOpenLocation(map),
+      openLocation: lazyOpenLocation(map),
     },
     // runtime permissions are the Android app's
     permissions: { request: () => unavailable('permissions.request') },

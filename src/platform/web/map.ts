@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet'
 import type { MapApi, MapCamera, MapCreateOptions, MapMarker, MapPoint, MapPolyline, MapView } from '../types'
-import { gcj02ToWgs84, wgs84ToGcj02 } from '../location/transform'
+import { wgs84ToGcj02 } from '../location/transform'
+import { gcj02ToWgs84 } from '../location/inverse'
 
 type L = typeof Leaflet
 
