@@ -53,9 +53,14 @@ export async function openPhone(browser: Browser, opts: { consented?: boolean } 
   return { context, page }
 }
 
-/** The built app and a fresh stand-in on a free port, and a browser. */
-export async function startShop(): Promise<{ server: HttpServer; browser: Browser; stop(): Promise<void> }> {
-  const server = await startHttpServer({ port: 0 })
+export interface RunningShop {
+  server: HttpServer
+  browser: Browser
+  stop(): Promise<void>
+}
+
+/** a browser beside a started server; the server is closed again when no browser starts */
+async function withBrowser(server: HttpServer): Promise<RunningShop> {
   let browser: Browser
   try {
     browser = await launchChromium()
@@ -91,22 +96,12 @@ export async function openAsMember(
   return opened
 }
 
+/** The built app and a fresh stand-in on a free port, and a browser. */
+export async function startShop(): Promise<RunningShop> {
+  return withBrowser(await startHttpServer({ port: 0 }))
+}
+
 /** The browser tests' own pages (dist-e2e/, no part of the app) on a free port, and a browser. */
-export async function startTestPages(): Promise<{ server: HttpServer; browser: Browser; stop(): Promise<void> }> {
-  const server = await startHttpServer({ port: 0, distDir: join(root, 'dist-e2e') })
-  let browser: Browser
-  try {
-    browser = await launchChromium()
-  } catch (e) {
-    await server.close()
-    throw e
-  }
-  return {
-    server,
-    browser,
-    async stop() {
-      await browser.close()
-      await server.close()
-    },
-  }
+export async function startTestPages(): Promise<RunningShop> {
+  return withBrowser(await startHttpServer({ port: 0, distDir: join(root, 'dist-e2e') }))
 }
