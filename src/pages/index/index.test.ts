@@ -8,6 +8,7 @@ import jpLayout from '@/components/jp-layout/jpLayout.vue'
 import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { buttonNamed } from '../../../test/support/a11y'
 import { createStandIn, reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type Hold, type StandIn } from '../../../test/support/standIn'
+import { logLines } from '../../../test/support/log'
 
 const WEB = { uniPlatform: 'web', osName: 'linux' }
 const ANDROID = { uniPlatform: 'app', osName: 'android' }
@@ -368,7 +369,6 @@ describe('the home tab: location', () => {
     ['refused when asked', {}, [{ fail: { errMsg: 'authorize:fail auth deny' } }], ['getSetting', 'authorize'], false],
     ['grants unreadable', null, [], ['getSetting'], false],
   ] as const)('in the WeChat mini-program with the location scope %s', async (_case, grants, answers, calls, located) => {
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { t, el } = await openHome({
       system: WEIXIN,
       before: (f) => {
@@ -388,7 +388,7 @@ describe('the home tab: location', () => {
     } else {
       expect(useAppStore(getPinia()).location).toEqual({ lat: 0, lng: 0 })
       expect(t.server.calls('location/location')).toHaveLength(0)
-      expect(logged.mock.calls.some((c) => String(c[0]).startsWith('[log]'))).toBe(true)
+      expect(logLines('log').map((l) => l.source)).toContain(calls.at(-1))
     }
   })
 

@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet'
 import type { MapApi, MapCamera, MapCreateOptions, MapMarker, MapPoint, MapPolyline, MapView } from '../types'
 import { wgs84ToGcj02 } from '../location/transform'
 import { gcj02ToWgs84 } from '../location/inverse'
+import { log } from '../log'
 
 type L = typeof Leaflet
 
@@ -129,7 +130,7 @@ export function createWebMap(opts: WebMapOptions = {}): MapApi {
 
       const drawMarker = (m: MapMarker) => {
         if (!finite(m)) {
-          console.warn('[map] marker without a usable position left out', (m as MapMarker).id)
+          log.log('map', 'marker without a usable position left out', (m as MapMarker).id)
           return
         }
         const marker = lib.marker(toDraw(m), { icon: icon(m), title: m.title ?? '', keyboard: false, alt: m.title ?? '' })
@@ -148,7 +149,7 @@ export function createWebMap(opts: WebMapOptions = {}): MapApi {
       const drawLine = (line: MapPolyline) => {
         const points = (line.points ?? []).filter((p) => {
           if (finite(p)) return true
-          console.warn('[map] line point without a usable position left out')
+          log.log('map', 'line point without a usable position left out')
           return false
         })
         if (points.length < 2) return
@@ -167,7 +168,7 @@ export function createWebMap(opts: WebMapOptions = {}): MapApi {
 
       const moveTo = (cam: MapCamera) => {
         if (!finite(cam)) {
-          console.warn('[map] camera without a usable position ignored')
+          log.log('map', 'camera without a usable position ignored')
           return
         }
         map.setView(toDraw(cam), cam.zoom ?? map.getZoom(), { animate: false })
