@@ -6,6 +6,7 @@ import { nextId } from '../state'
 import { dateTimeText } from '../time'
 import { addressView, assetsView, paginate, pickupView, userInfoView, userPickupView } from '../views'
 import { goodsPage, goodsQuery } from './shop'
+import { verifiedMobile } from './passport'
 import type { Address, Region } from '../types'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -66,6 +67,20 @@ export const routes: Route[] = [
       }
       ctx.user.nick_name = nickName
       return reply.ok({}, '保存成功')
+    },
+    'form',
+  ),
+
+  // the number arrives coded and is confirmed by the code sent to it
+  post(
+    'user/bindMobile',
+    'login',
+    (ctx: UserCtx) => {
+      const mobile = verifiedMobile(ctx)
+      if (ctx.state.users.some((u) => u.mobile === mobile && u.user_id !== ctx.user.user_id)) refuse('该手机号已绑定其他账号')
+      ctx.user.mobile = mobile
+      ctx.state.smsCodes.delete(mobile)
+      return reply.ok({}, '绑定成功')
     },
     'form',
   ),

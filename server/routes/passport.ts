@@ -18,6 +18,18 @@ const notHere = (ctx: Ctx) => {
   return reply.refuse('当前环境不支持该登录方式，请使用手机号登录')
 }
 
+/** the coded number of the form, once its SMS code is checked */
+export function verifiedMobile(ctx: Ctx): string {
+  const mobile = ctx.codec.decode(ctx.params.mobile)
+  if (!mobile || !MOBILE.test(mobile)) refuse('请输入正确格式的手机号')
+  const smsCode = text(ctx.params.smsCode).trim()
+  if (!smsCode) refuse('请输入短信验证码')
+  const sent = ctx.state.smsCodes.get(mobile) ?? (mobile === TEST_MOBILE ? TEST_SMS_CODE : undefined)
+  if (!sent) refuse('请先获取短信验证码')
+  if (smsCode !== sent) refuse('短信验证码不正确')
+  return mobile
+}
+
 export const routes: Route[] = [
   // the code request carries the number in clear; every code sent is the fixed one
   post(
@@ -37,13 +49,7 @@ export const routes: Route[] = [
     'passport/login',
     'guest',
     (ctx: Ctx) => {
-      const mobile = ctx.codec.decode(ctx.params.mobile)
-      if (!mobile || !MOBILE.test(mobile)) refuse('请输入正确格式的手机号')
-      const smsCode = text(ctx.params.smsCode).trim()
-      if (!smsCode) refuse('请输入短信验证码')
-      const sent = ctx.state.smsCodes.get(mobile) ?? (mobile === TEST_MOBILE ? TEST_SMS_CODE : undefined)
-      if (!sent) refuse('请先获取短信验证码')
-      if (smsCode !== sent) refuse('短信验证码不正确')
+      const mobile = verifiedMobile(ctx)
       let user = ctx.state.users.find((u) => u.mobile === mobile)
       if (!user) {
         user = {
