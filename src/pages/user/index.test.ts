@@ -195,7 +195,10 @@ describe('pull-to-refresh', () => {
     await reshow(t)
     expect(hold.pending).toBe(1)
     hold.remove()
-    t.server.override('user/detail', (req, ctx) => ctx.next().then((env: any) => ({ ...env, data: { ...env.data, userInfo: { ...env.data.userInfo, nick_name: '新的' } } })))
+    t.server.override('user/detail', async (_req, ctx) => {
+      const env = await ctx.next()
+      return { ...env, data: { ...env.data, userInfo: { ...env.data.userInfo, nick_name: '新的' } } }
+    })
     await reshow(t)
     expect(text(q(t, 'nickname'))).toBe('新的')
     await hold.release(reply.ok({ userInfo: { user_id: TEST_USER_ID, nick_name: '旧的', avatar_url: '' }, assets: { balance: '0.00', points: 0, coupon: 0 }, referee: {}, waterfall: { data: [] } }))
