@@ -135,19 +135,43 @@ describe('logged in', () => {
     await hidden.releaseAll()
     await t.settle()
 
+    await leave(t)
     t.fake.bus.emit('sync_refresh', true)
     const hold = t.server.hold('user/detail')
-    await leave(t)
     const before = shown()
     await back(t)
     // the full load shows the overlay instead of the layout, and counts in the indicator
     expect(t.topEl().querySelector('.jp-layout')).toBeNull()
     expect(t.topEl().querySelector('.cc-popup')).not.toBeNull()
     expect(shown()).toBeGreaterThan(before)
+    hold.remove()
     await hold.releaseAll()
     await t.settle()
     expect(t.topEl().querySelector('.jp-layout')).not.toBeNull()
-    expect(t.server.last('user/detail')!.path).toBe('user/detail')
+
+    // asked while the tab is on top, the full load starts at once and the layout comes back
+    const asked = t.server.calls('user/detail').length
+    t.fake.bus.emit('sync_refresh', true)
+    await t.settle()
+    expect(t.server.calls('user/detail').length).toBe(asked + 1)
+    expect(t.topEl().querySelector('.jp-layout')).not.toBeNull()
+  })
+
+  it('a "sync_refresh" during a load is not lost: the load’s answer is dropped and the next show is full', async () => {
+    const t = await open({ login: true })
+    const hold = t.server.hold('user/detail')
+    await leave(t)
+    await back(t)
+    expect(hold.pending).toBe(1)
+    await leave(t)
+    t.fake.bus.emit('sync_refresh', true)
+    await hold.release(reply.ok({ userInfo: { user_id: TEST_USER_ID, nick_name: '旧的', avatar_url: '' }, assets: { balance: '0.00', points: 0, coupon: 0 }, referee: {}, waterfall: { data: [] } }))
+    hold.remove()
+    await t.settle()
+    const shown = t.fake.record.loading.shown
+    await back(t)
+    expect(t.fake.record.loading.shown).toBeGreaterThan(shown)
+    expect(text(q(t, 'nickname'))).toBe('果果')
   })
 
   it.each([
