@@ -6,7 +6,7 @@ import { globalStyle, routeConfig, routeDefs, tabBar } from './routes'
 // One chunk per screen, loaded when it is first opened. A route whose file is
 // not found here opens an empty screen with its title; a screen built outside
 // pages/ and pagesA/ (the avatar cropper under components/) joins the list.
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue'])
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../components/avatar-cropper/avatar-cropper.vue'])
 
 export function loadPage(path: string): Promise<Component> {
   const load = screens[`../${path}.vue`]

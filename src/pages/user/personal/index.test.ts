@@ -12,7 +12,7 @@ const nickInput = (t: TestApp) => q(t, 'nickname')!.querySelector('input')!
 const saveButton = (t: TestApp) => q(t, 'save') as HTMLButtonElement
 const avatarSrc = (t: TestApp) => q(t, 'avatar')!.querySelector('img')!.getAttribute('src')
 const member = (t: TestApp) => t.server.state.users.find((u) => u.user_id === TEST_USER_ID)!
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route).slice(1)
+const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 async function tap(t: TestApp, el: Element | null) {
@@ -68,7 +68,8 @@ describe('the profile', () => {
     expect(text(t.topEl())).toContain('个人信息')
     expect(avatarSrc(t)).toBe('/uploads/fixture/avatar.svg')
     expect(nickInput(t).value).toBe('果果')
-    expect(nickInput(t).maxLength).toBe(10)
+    await typeNick(t, '一二三四五六七八九十百千')
+    expect(nickInput(t).value).toBe('一二三四五六七八九十')
     expect(nickInput(t).placeholder).toBe('请输入昵称')
     expect(saveButton(t).disabled).toBe(false)
   })
