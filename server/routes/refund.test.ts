@@ -82,7 +82,7 @@ describe('an application', () => {
     ['a picture id that is no id', { images: ['x'] }, LEMONS, '凭证图片不存在'],
   ])('refuses %s', async (_name, change, goods, message) => {
     const { s, c } = setup()
-    const line = lineOf(s.state, ...goods)
+    const line = lineOf(s.state, goods[0], goods[1])
     const form = { orderGoodsId: line.order_goods_id, type: 30, request_money: '1.00', content: '', images: [], ...change }
     expect(await c.post('refund/apply', form)).toMatchObject({ status: 500, message })
     expect(line.refund).toBeUndefined()
