@@ -4,7 +4,7 @@ import { resetRequestState } from '@/utils/request'
 import type { PickedFile } from '@/platform/types'
 import { mountPage, startApp, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
-import { byText, lineOf, q, qa, routes, tap, text, typeInto, wait } from './testing'
+import { byText, lineOf, q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/afterSales'
 
 type StandInState = StandIn['state']
 

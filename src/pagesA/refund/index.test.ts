@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import type { StandIn } from '../../../test/support/standIn'
-import { byText, caseLine, q, qa, routes, tap, text, wait } from './testing'
+import { byText, caseLine, q, qa, routes, tap, text, wait } from '../../../test/support/afterSales'
 
 type StandInState = StandIn['state']
 

@@ -1,7 +1,7 @@
 /** What the after-sales screen tests share: finding, tapping and typing as the shopper does, and the stand-in's records. */
 import { vi } from 'vitest'
-import type { TestApp } from '../../../test/support/app'
-import type { StandIn } from '../../../test/support/standIn'
+import type { TestApp } from './app'
+import type { StandIn } from './standIn'
 
 type StandInState = StandIn['state']
 
