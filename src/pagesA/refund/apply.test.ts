@@ -156,7 +156,7 @@ describe('the rules', () => {
     expect(q(t, 'rules')).not.toBeNull()
     t.server.override('refund/goods', async (_req, ctx) => {
       const answer = await ctx.next()
-      answer.data.goods.refund_rules = '<p>第二件商品的<b>细则</b><img src="x" onerror="window.__hit = 2"></p><script>window.__hit = 1</script>'
+      answer.data.goods.refund_rules = '<p>第二件商品的<b>细则</b></p><script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2">'
       return answer
     })
     await t.fake.screen.redirectTo(`/${ROUTE}?orderGoodsId=${lineOf(t.server.state, 7, 6).order_goods_id}`)
