@@ -22,16 +22,16 @@ function addUpload(state: StandInState, userId = TEST_USER_ID): number {
   return file_id
 }
 
-/** order 7: grapes (10,30), pears (30 only) and lemons (every type; 20.00 paid, 5.00 refunded) */
+/** order 7: grapes (10,30) and pears (30 only); order 10's blueberries: every type, 20.00 paid, 5.00 refunded */
 const GRAPES = [7, 6] as const
 const PEARS = [7, 2] as const
-const LEMONS = [7, 20] as const
+const BLUEBERRIES = [10, 8] as const
 
 describe('the goods line of an application', () => {
   it('answers the line with what is left to refund, its types and the rules', async () => {
     const { s, c } = setup()
-    const { data } = await c.get('refund/goods', { orderGoodsId: lineOf(s.state, ...LEMONS).order_goods_id })
-    expect(data.goods).toMatchObject({ goods_name: '安岳黄柠檬', total_num: 2, total_pay_price: '20.00', refund_price: '5.00', refund_types: '', show_rules: 1 })
+    const { data } = await c.get('refund/goods', { orderGoodsId: lineOf(s.state, ...BLUEBERRIES).order_goods_id })
+    expect(data.goods).toMatchObject({ goods_name: '秘鲁蓝莓', total_num: 1, total_pay_price: '20.00', refund_price: '5.00', refund_types: '', show_rules: 1 })
     expect(data.goods.refund_rules).toContain('售后服务说明')
     expect((await c.get('refund/goods', { orderGoodsId: lineOf(s.state, ...GRAPES).order_goods_id })).data.goods.refund_types).toBe('10,30')
     expect((await c.get('refund/goods', { orderGoodsId: lineOf(s.state, ...PEARS).order_goods_id })).data.goods.refund_types).toBe('30')
@@ -51,10 +51,10 @@ describe('an application', () => {
   it('becomes a pending case with the amount in cents and the shopper\'s pictures', async () => {
     const { s, c } = setup()
     const ids = [addUpload(s.state), addUpload(s.state)]
-    const line = lineOf(s.state, ...LEMONS)
-    const res = await c.post('refund/apply', { orderGoodsId: line.order_goods_id, type: 30, request_money: '4.50', content: '有两个柠檬发霉', images: ids })
+    const line = lineOf(s.state, ...BLUEBERRIES)
+    const res = await c.post('refund/apply', { orderGoodsId: line.order_goods_id, type: 30, request_money: '4.50', content: '有几颗蓝莓发霉', images: ids })
     expect(res).toMatchObject({ status: 200, message: '提交成功，请等待商家审核' })
-    expect(line.refund).toMatchObject({ type: 30, status: 0, audit_status: 0, request_money: 450, apply_desc: '有两个柠檬发霉', is_user_send: false })
+    expect(line.refund).toMatchObject({ type: 30, status: 0, audit_status: 0, request_money: 450, apply_desc: '有几颗蓝莓发霉', is_user_send: false })
     expect(line.refund!.images.map((i) => i.file_id)).toEqual(ids)
     // one case per line
     expect((await c.post('refund/apply', { orderGoodsId: line.order_goods_id, type: 30, request_money: '1.00', content: '', images: [] })).status).toBe(500)
@@ -62,9 +62,9 @@ describe('an application', () => {
 
   it('takes the whole of what is left and an exchange without an amount of its own', async () => {
     const { s, c } = setup()
-    const lemons = lineOf(s.state, ...LEMONS)
-    expect((await c.post('refund/apply', { orderGoodsId: lemons.order_goods_id, type: 20, request_money: 'abc', content: '', images: [] })).status).toBe(200)
-    expect(lemons.refund).toMatchObject({ type: 20, request_money: 1500 })
+    const berries = lineOf(s.state, ...BLUEBERRIES)
+    expect((await c.post('refund/apply', { orderGoodsId: berries.order_goods_id, type: 20, request_money: 'abc', content: '', images: [] })).status).toBe(200)
+    expect(berries.refund).toMatchObject({ type: 20, request_money: 1500 })
     const grapes = lineOf(s.state, ...GRAPES)
     expect((await c.post('refund/apply', { orderGoodsId: grapes.order_goods_id, type: 10, request_money: '39.90', content: '', images: [] })).status).toBe(200)
     expect(grapes.refund).toMatchObject({ type: 10, request_money: 3990 })
@@ -72,14 +72,14 @@ describe('an application', () => {
 
   it.each([
     ['a type the goods does not offer', { type: 10 }, PEARS, '请选择正确的售后类型'],
-    ['an unknown type', { type: 40 }, LEMONS, '请选择正确的售后类型'],
-    ['an amount with three decimals', { request_money: '1.234' }, LEMONS, '请输入正确的退款金额'],
-    ['an amount that is not one', { request_money: 'abc' }, LEMONS, '请输入正确的退款金额'],
-    ['a negative amount', { request_money: '-2' }, LEMONS, '请输入正确的退款金额'],
-    ['more than is left', { request_money: '15.01' }, LEMONS, '退款金额不能超过15.00元'],
-    ['a reason over 2000 characters', { content: '坏'.repeat(2001) }, LEMONS, '申请原因不能超过2000个字'],
-    ['a picture id that is no upload', { images: [999] }, LEMONS, '凭证图片不存在'],
-    ['a picture id that is no id', { images: ['x'] }, LEMONS, '凭证图片不存在'],
+    ['an unknown type', { type: 40 }, BLUEBERRIES, '请选择正确的售后类型'],
+    ['an amount with three decimals', { request_money: '1.234' }, BLUEBERRIES, '请输入正确的退款金额'],
+    ['an amount that is not one', { request_money: 'abc' }, BLUEBERRIES, '请输入正确的退款金额'],
+    ['a negative amount', { request_money: '-2' }, BLUEBERRIES, '请输入正确的退款金额'],
+    ['more than is left', { request_money: '15.01' }, BLUEBERRIES, '退款金额不能超过15.00元'],
+    ['a reason over 2000 characters', { content: '坏'.repeat(2001) }, BLUEBERRIES, '申请原因不能超过2000个字'],
+    ['a picture id that is no upload', { images: [999] }, BLUEBERRIES, '凭证图片不存在'],
+    ['a picture id that is no id', { images: ['x'] }, BLUEBERRIES, '凭证图片不存在'],
   ])('refuses %s', async (_name, change, goods, message) => {
     const { s, c } = setup()
     const line = lineOf(s.state, goods[0], goods[1])
@@ -90,7 +90,7 @@ describe('an application', () => {
 
   it('refuses another member\'s pictures and more than six', async () => {
     const { s, c } = setup()
-    const line = lineOf(s.state, ...LEMONS)
+    const line = lineOf(s.state, ...BLUEBERRIES)
     const form = (images: number[]) => ({ orderGoodsId: line.order_goods_id, type: 30, request_money: '1.00', content: '', images })
     expect((await c.post('refund/apply', form([addUpload(s.state, OTHER)]))).message).toBe('凭证图片不存在')
     const seven = Array.from({ length: 7 }, () => addUpload(s.state))

@@ -9,8 +9,8 @@ import { byText, lineOf, q, qa, routes, tap, text, typeInto, wait } from '../../
 type StandInState = StandIn['state']
 
 const ROUTE = 'pagesA/refund/apply'
-/** order 7's lemons: 20.00 paid, 5.00 already refunded, every type offered */
-const LEMONS = [7, 20] as const
+/** order 10's blueberries: 20.00 paid, 5.00 already refunded, every type offered */
+const BLUEBERRIES = [10, 8] as const
 
 interface Line {
   paid?: number
@@ -18,13 +18,13 @@ interface Line {
   types?: string
 }
 
-/** a stand-in whose lemon line is paid and refunded as given (cents), and the line's id */
+/** a stand-in whose blueberry line is paid and refunded as given (cents), and the line's id */
 function shop(line: Line = {}, seed?: (s: StandInState) => void) {
   const server = createStandIn()
-  const l = lineOf(server.state, ...LEMONS)
+  const l = lineOf(server.state, ...BLUEBERRIES)
   if (line.paid !== undefined) l.total_pay_price = line.paid
   if (line.refunded !== undefined) l.refund_price = line.refunded
-  if (line.types !== undefined) server.state.goods.find((g) => g.goods_id === LEMONS[1])!.refund_types = line.types
+  if (line.types !== undefined) server.state.goods.find((g) => g.goods_id === BLUEBERRIES[1])!.refund_types = line.types
   seed?.(server.state)
   return { server, id: l.order_goods_id }
 }
@@ -66,8 +66,8 @@ afterEach(() => {
 describe('the amount', () => {
   it('shows what was paid, what was refunded and, for a return, what is left', async () => {
     const t = await open()
-    expect(text(q(t, 'goods-name'))).toBe('安岳黄柠檬')
-    expect(text(q(t, 'goods-num'))).toBe('×2')
+    expect(text(q(t, 'goods-name'))).toBe('秘鲁蓝莓')
+    expect(text(q(t, 'goods-num'))).toBe('×1')
     expect(activeType(t)).toEqual(['退货退款'])
     expect(text(q(t, 'paid'))).toBe('￥20.00')
     expect(text(q(t, 'refunded'))).toBe('￥5.00')
@@ -241,7 +241,7 @@ describe('the pictures', () => {
 describe('submitting', () => {
   it('sends one application for a double tap, tells the order screens and goes back 1500 ms later', async () => {
     const t = await startApp({ login: true })
-    const line = lineOf(t.server.state, ...LEMONS)
+    const line = lineOf(t.server.state, ...BLUEBERRIES)
     await t.fake.screen.navigateTo('/pagesA/refund/index')
     await t.fake.screen.navigateTo(`/${ROUTE}?orderGoodsId=${line.order_goods_id}`)
     await t.settle()
@@ -249,7 +249,7 @@ describe('submitting', () => {
     t.fake.bus.on('sync_refresh', (...args: unknown[]) => events.push(args))
     await chooseType(t, '仅退款')
     await pick(t, '30%')
-    await typeInto(t, q(t, 'reason'), '两个柠檬发霉')
+    await typeInto(t, q(t, 'reason'), '几颗蓝莓发霉')
     await pickImages(t, files(2))
     const hold = t.server.hold('refund/apply')
     q(t, 'submit')!.click()
@@ -264,8 +264,8 @@ describe('submitting', () => {
     expect(t.server.calls('refund/apply')).toHaveLength(1)
     expect(t.fake.lastToast()).toBe('提交成功，请等待商家审核')
     const ids = t.server.state.uploads.map((u) => u.file_id)
-    expect(sent(t)).toEqual({ orderGoodsId: String(line.order_goods_id), type: 30, request_money: '4.50', content: '两个柠檬发霉', images: ids })
-    expect(line.refund).toMatchObject({ type: 30, request_money: 450, apply_desc: '两个柠檬发霉' })
+    expect(sent(t)).toEqual({ orderGoodsId: String(line.order_goods_id), type: 30, request_money: '4.50', content: '几颗蓝莓发霉', images: ids })
+    expect(line.refund).toMatchObject({ type: 30, request_money: 450, apply_desc: '几颗蓝莓发霉' })
     expect(line.refund!.images.map((i) => i.file_id)).toEqual(ids)
 
     // the button stays off until the screen goes back
@@ -281,7 +281,7 @@ describe('submitting', () => {
   it('leaving before the back still tells the order screens and closes nothing more', async () => {
     const t = await startApp({ login: true })
     await t.fake.screen.navigateTo('/pagesA/refund/index')
-    await t.fake.screen.navigateTo(`/${ROUTE}?orderGoodsId=${lineOf(t.server.state, ...LEMONS).order_goods_id}`)
+    await t.fake.screen.navigateTo(`/${ROUTE}?orderGoodsId=${lineOf(t.server.state, ...BLUEBERRIES).order_goods_id}`)
     await t.settle()
     const events: unknown[][] = []
     t.fake.bus.on('sync_refresh', (...args: unknown[]) => events.push(args))
@@ -309,7 +309,7 @@ describe('submitting', () => {
   })
 
   it('draws nothing when the line cannot be had', async () => {
-    const t = await open({}, (s) => (lineOf(s, ...LEMONS).refund = { ...lineOf(s, 10, 14).refund! }))
+    const t = await open({}, (s) => (lineOf(s, ...BLUEBERRIES).refund = { ...lineOf(s, 11, 14).refund! }))
     await wait(t, 10)
     expect(t.fake.lastToast()).toBe('该商品已申请过售后，请勿重复申请')
     expect(q(t, 'submit')).toBeNull()

@@ -8,7 +8,7 @@ type StandInState = StandIn['state']
 
 const ROUTE = 'pagesA/refund/detail'
 /** the fixture's cases by what they show */
-const CASE = { completed30: 1, pending30: 2, returnUnsent: 3, returnSent: 4, exchange: 5, rejected: 6, completed10: 7, completed20: 8 }
+const CASE = { completed30: 1, returnUnsent: 2, rejected: 3, completed20: 4, pending30: 5, returnSent: 6, exchange: 7, completed10: 8 }
 
 const BLOCKS = ['refunded', 'application', 'proofs', 'refusal', 'shipment', 'address', 'form'] as const
 type Block = (typeof BLOCKS)[number]
@@ -67,8 +67,8 @@ describe('what a case shows', () => {
     const t = await open(CASE.rejected)
     const application = q(t, 'application')!
     expect(text(application)).toContain('售后类型：仅退款')
-    expect(text(application)).toContain('申请原因：草莓个头比图片小，部分发软')
-    expect(text(q(t, 'refusal'))).toBe('拒绝原因：经核实商品规格与页面描述一致，照片中未见质量问题')
+    expect(text(application)).toContain('申请原因：柠檬不够新鲜')
+    expect(text(q(t, 'refusal'))).toBe('拒绝原因：经核实商品新鲜度符合描述，照片中未见质量问题')
     const proofs = qa(t, 'proof')
     const urls = proofs.map((p) => p.querySelector('img')!.getAttribute('src'))
     expect(urls).toHaveLength(2)
@@ -138,7 +138,7 @@ describe('the return form', () => {
     expect(text(q(t, 'express'))).toContain('中通快递')
     await typeInto(t, q(t, 'express-no'), ' ZT1234567890 ')
     await send(t)
-    expect(t.server.last('refund/delivery')!.params).toEqual({ orderRefundId: '3', expressId: 2, expressNo: 'ZT1234567890' })
+    expect(t.server.last('refund/delivery')!.params).toEqual({ orderRefundId: '2', expressId: 2, expressNo: 'ZT1234567890' })
     expect(t.fake.lastToast()).toBe('发货信息已提交')
     expect(seen).toEqual([[true]])
     expect(q(t, 'form')).toBeNull()

@@ -34,9 +34,9 @@ describe('the list', () => {
   it('shows each case with its time, state, goods and amount, newest first', async () => {
     const t = await open()
     expect(listCalls(t)).toEqual([{ state: '-1', page: '1' }])
-    expect(rowIds(t)).toEqual([2, 5, 3, 4, 6, 7, 8, 1])
+    expect(rowIds(t)).toEqual([5, 2, 3, 4, 7, 6, 8, 1])
     const first = rows(t)[0]
-    const kiwi = caseLine(t.server.state, 2)
+    const kiwi = caseLine(t.server.state, 5)
     expect(text(first.querySelector('[data-test="time"]'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(text(first.querySelector('[data-test="state"]'))).toBe('等待审核')
     expect(text(first.querySelector('[data-test="goods-name"]'))).toBe(kiwi.goods_name)
@@ -66,7 +66,7 @@ describe('the list', () => {
       { state: '-1', page: '1' },
       { state: '0', page: '1' },
     ])
-    expect(rowIds(t)).toEqual([2, 5, 3, 4])
+    expect(rowIds(t)).toEqual([5, 2, 7, 6])
     await tab(t, '全部')
     await wait(t, 120)
     expect(listCalls(t).at(-1)).toEqual({ state: '-1', page: '1' })
@@ -75,8 +75,8 @@ describe('the list', () => {
 
   it.each([
     [[], false, true],
-    [[2], false, false],
-    [[2, 5], true, false],
+    [[5], false, false],
+    [[5, 2], true, false],
   ])('with cases %j: the end line %s, the empty tip %s', async (ids, noMore, empty) => {
     const t = await open({ seed: keepCases(ids) })
     expect(rows(t)).toHaveLength(ids.length)
