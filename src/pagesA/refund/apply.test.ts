@@ -196,6 +196,19 @@ describe('the pictures', () => {
     expect(q(t, 'image-picker')).not.toBeNull()
   })
 
+  it('lets go of a deleted picture at once and of the others when the screen goes', async () => {
+    const t = await startApp({ login: true })
+    await t.fake.screen.navigateTo(`/${ROUTE}?orderGoodsId=${lineOf(t.server.state, ...BLUEBERRIES).order_goods_id}`)
+    await t.settle()
+    await pickImages(t, files(3))
+    const released = () => t.fake.record.calls.filter((c) => c.api === 'releaseImage').map((c) => c.args[0])
+    await tap(t, qa(t, 'image-delete')[0])
+    expect(released()).toEqual([file(1).path])
+    await t.fake.screen.navigateBack()
+    await t.settle()
+    expect(released()).toEqual([file(1).path, file(2).path, file(3).path])
+  })
+
   it('keeps the pictures when the picker is cancelled', async () => {
     const t = await open()
     await pickImages(t, files(1))
