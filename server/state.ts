@@ -66,6 +66,7 @@ function buildGoods(raw: Json, now: number): Goods {
     timestart: window ? now + window[0] * HOUR : 0,
     timeend: window ? now + window[1] * HOUR : 0,
     services: raw.services ?? [],
+    refund_types: String(raw.refund_types ?? ''),
   }
 }
 
@@ -103,19 +104,31 @@ function buildOrders(state: StandInState, now: number): Order[] {
         grade_goods_price: p.gradePrice,
         is_user_grade: p.isUserGrade,
         total_num: l.total_num,
-        total_pay_price: p.unit * l.total_num,
+        // a line may say what was paid for it after the order's discounts
+        total_pay_price: l.pay_price !== undefined ? toCents(l.pay_price) : p.unit * l.total_num,
         // a weighed line keeps what the scale said
         actual_weight: l.actual_weight ?? sku.goods_weight,
       }
       if (!line.goods_props) delete line.goods_props
+      if (l.refund_price !== undefined) line.refund_price = toCents(l.refund_price)
       if (l.refund) {
+        const r = l.refund
+        const ago = (minutes: unknown) => now - Number(minutes) * 60_000
         line.refund = {
           order_refund_id: refundId++,
-          type: l.refund.type,
-          status: l.refund.status,
-          refund_money: toCents(l.refund.refund_money),
-          apply_desc: l.refund.apply_desc ?? '',
-          create_time: created + HOUR,
+          type: r.type,
+          status: r.status,
+          audit_status: r.audit_status ?? 0,
+          request_money: toCents(r.request_money ?? r.refund_money ?? 0),
+          refund_money: toCents(r.refund_money ?? 0),
+          apply_desc: r.apply_desc ?? '',
+          images: ((r.images ?? []) as string[]).map((name) => ({ file_id: 0, name })),
+          refuse_desc: r.refuse_desc ?? '',
+          is_user_send: r.sentMinutesAgo !== undefined,
+          express_id: r.express_id ?? 0,
+          express_no: r.express_no ?? '',
+          send_time: r.sentMinutesAgo !== undefined ? ago(r.sentMinutesAgo) : 0,
+          create_time: r.appliedMinutesAgo !== undefined ? ago(r.appliedMinutesAgo) : created + HOUR,
         }
       }
       return line
@@ -213,6 +226,11 @@ export function createState(now: number = Date.now()): StandInState {
       closeHours: s.closeHours,
       refundDays: s.refundDays,
       popup: s.popup,
+      refund: {
+        rules: String(s.refund.rules),
+        show_rules: !!s.refund.show_rules,
+        address: clone(s.refund.address),
+      },
     },
     categories: clone(catalogue.categories),
     goods: (catalogue.goods as Json[]).map((g) => buildGoods(g, now)),
@@ -278,6 +296,7 @@ export function createState(now: number = Date.now()): StandInState {
       const { minutesAgo: _ago, sameDay, ...rest } = m
       return { ...rest, create_time: sameDay ? Math.max(at, startOfDay(now)) : at } as StandInState['messages'][number]
     }),
+    expressCompanies: clone(shopFixture.expressCompanies),
     sessions: new Map(),
     smsCodes: new Map(),
     popupSeen: new Set(),

@@ -53,6 +53,8 @@ export interface Goods {
   timestart: number
   timeend: number
   services: number[]
+  /** the after-sales types offered for it, codes joined by ","; "" offers every type */
+  refund_types: string
 }
 
 export interface GoodsService {
@@ -201,15 +203,40 @@ export interface GoodsProp {
   value: { name: string }
 }
 
+/** a proof picture of an after-sales case */
+export interface RefundImage {
+  /** the shopper's upload it came from; 0 for a fixture picture */
+  file_id: number
+  /** a tile name or an upload address */
+  name: string
+}
+
 export interface Refund {
   order_refund_id: number
   /** 10 return, 20 exchange, 30 refund only */
   type: 10 | 20 | 30
   /** 0 pending, 10 rejected, 20 completed */
   status: number
+  /** 0 waiting for review, 10 approved, 20 refused */
+  audit_status: number
+  /** the amount asked for */
+  request_money: number
   refund_money: number
   apply_desc: string
+  images: RefundImage[]
+  refuse_desc: string
+  /** the shopper has reported the return shipment */
+  is_user_send: boolean
+  express_id: number
+  express_no: string
+  send_time: number
   create_time: number
+}
+
+/** a shipping company of the return form */
+export interface ExpressCompany {
+  express_id: number
+  express_name: string
 }
 
 export interface OrderGoods {
@@ -225,6 +252,8 @@ export interface OrderGoods {
   total_num: number
   total_pay_price: number
   actual_weight: number
+  /** refunded for the line outside an after-sales case (a price difference, say) */
+  refund_price?: number
   refund?: Refund
 }
 
@@ -395,6 +424,12 @@ export interface Settings {
   /** days after receipt in which after-sales may be applied for */
   refundDays: number
   popup: { image: string; link: unknown } | null
+  /** after-sales: the rules shown to the shopper (HTML), whether they are offered, the return address */
+  refund: {
+    rules: string
+    show_rules: boolean
+    address: { name: string; phone: string; region: Region; detail: string }
+  }
 }
 
 export interface StandInState {
@@ -422,6 +457,7 @@ export interface StandInState {
   articleCategories: ArticleCategory[]
   articles: Article[]
   helps: HelpItem[]
+  expressCompanies: ExpressCompany[]
   /** access token → user id */
   sessions: Map<string, number>
   /** mobile → the SMS code last sent to it */

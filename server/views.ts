@@ -6,7 +6,7 @@ import { fmt } from './money'
 import { linePrice } from './pricing'
 import { skuProps } from './state'
 import { DAY, HOUR, dateText, dateTimeText } from './time'
-import type { Address, CartRow, CouponTerms, Goods, Order, PickupPoint, StandInState, User, UserCoupon, UserPickup } from './types'
+import type { Address, CartRow, CouponTerms, Goods, Order, PickupPoint, Refund, StandInState, User, UserCoupon, UserPickup } from './types'
 
 /** a picture address: tile names become the stand-in's own address, anything else stays as it is */
 export function imageUrl(name: string): string {
@@ -215,6 +215,17 @@ export function stateText(o: Order, now: number): string {
   return '已完成'
 }
 
+/** the store's text for where an after-sales case stands */
+export function refundStateText(r: Refund): string {
+  if (r.status === 20) return '已完成'
+  if (r.status === 10) return '已拒绝'
+  if (r.audit_status === 0) return '等待审核'
+  if (r.audit_status === 20) return '已拒绝'
+  if (r.type === 10) return r.is_user_send ? '等待商家收货' : '等待买家退货'
+  if (r.type === 20) return '等待商家换货'
+  return '等待商家退款'
+}
+
 export function allowsRefund(state: StandInState, o: Order, now: number): boolean {
   return o.order_status === OrderStatus.COMPLETED && o.receipt_time > 0 && now - o.receipt_time < state.settings.refundDays * DAY
 }
@@ -264,7 +275,7 @@ export function orderView(state: StandInState, o: Order, codec: ServerCodec, now
             refund: {
               order_refund_id: l.refund.order_refund_id,
               status: l.refund.status,
-              state_text: l.refund.status === 20 ? '已完成' : l.refund.status === 10 ? '已拒绝' : '进行中',
+              state_text: refundStateText(l.refund),
               refund_money: fmt(l.refund.refund_money),
               type: l.refund.type,
             },

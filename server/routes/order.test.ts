@@ -10,7 +10,7 @@ const setup = () => {
 
 describe('orders', () => {
   it.each([
-    ['all', [1, 3, 6, 4, 2, 5, 7, 9, 10, 8]],
+    ['all', [1, 3, 6, 4, 2, 5, 7, 9, 10, 11, 8]],
     ['payment', [1, 2]],
     ['delivery', [3]],
     ['received', [6, 5]],
@@ -75,7 +75,7 @@ describe('orders', () => {
     const { s, c } = setup()
     for (const id of [9, 8, 1]) expect((await c.get('order/delete', { orderId: id })).status).toBe(200)
     expect((await c.get('order/delete', { orderId: 3 })).status).toBe(500)
-    expect(s.state.orders.map((o) => o.order_id)).toEqual([2, 3, 4, 5, 6, 7, 10])
+    expect(s.state.orders.map((o) => o.order_id)).toEqual([2, 3, 4, 5, 6, 7, 10, 11])
   })
 
   it('keeps other members out of an order', async () => {
@@ -101,6 +101,6 @@ describe('orders', () => {
 
   it('counts what waits for the member', async () => {
     const { c } = setup()
-    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 2, refund: 1, coupon: 2, myCoupon: 2, msg: 3 })
+    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 2, refund: 4, coupon: 2, myCoupon: 2, msg: 3 })
   })
 })

@@ -39,7 +39,7 @@ export interface Refund {
   images: { image_url: string }[]
   refund_money: string
   refuse_desc: string
-  express?: { express_name: string } | null
+  express?: { express_id?: number; express_name: string } | null
   express_no?: string
   send_time?: string
   /** the store's return address, phone in clear */
@@ -57,17 +57,30 @@ export interface RefundApplyForm {
   request_money: string | number
 }
 
-export const list = (params: Record<string, unknown> = {}, options?: RequestOptions) =>
-  request.get<{ list: PaginatedList<Refund> }>(api.list, params, options)
+/** refund/list: one page of the member's cases */
+export interface RefundListAnswer {
+  list: PaginatedList<Refund>
+}
 
-/** the goods line with total_pay_price, refund_price, refund_types and the rules */
-export const goods = (orderGoodsId: number | string) => request.get<{ goods: OrderGoods }>(api.goods, { orderGoodsId })
+/** refund/goods: the goods line with total_pay_price, refund_price, refund_types and the rules */
+export interface RefundGoodsAnswer {
+  goods: OrderGoods
+}
+
+/** refund/detail: the case and the companies of the return form */
+export interface RefundDetailAnswer {
+  detail: Refund
+  expressList: ExpressCompany[]
+}
+
+export const list = (params: Record<string, unknown> = {}, options?: RequestOptions) => request.get<RefundListAnswer>(api.list, params, options)
+
+export const goods = (orderGoodsId: number | string) => request.get<RefundGoodsAnswer>(api.goods, { orderGoodsId })
 
 export const apply = (orderGoodsId: number | string, formData: RefundApplyForm) =>
   request.post<AckData>(api.apply, { ...formData, orderGoodsId })
 
-export const detail = (orderRefundId: number | string) =>
-  request.get<{ detail: Refund; expressList: ExpressCompany[] }>(api.detail, { orderRefundId })
+export const detail = (orderRefundId: number | string) => request.get<RefundDetailAnswer>(api.detail, { orderRefundId })
 
 export const delivery = (orderRefundId: number | string, expressId: number | string, expressNo: string) =>
   request.post<AckData>(api.delivery, { orderRefundId, expressId, expressNo })

@@ -381,6 +381,8 @@ export interface MediaApi {
   /** keeps the picture in the phone's album; in a browser it is downloaded under `fileName` */
   saveImageToPhotosAlbum(filePath: string, fileName?: string): Promise<void>
   createCropper(el: HTMLElement, config: CropperConfig): ImageCropper
+  /** lets go of a picture `chooseImage` gave once the app no longer shows or sends it; any other path is left alone */
+  releaseImage(filePath: string): void
 }
 
 export interface FilesApi {

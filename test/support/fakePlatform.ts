@@ -308,6 +308,7 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
         croppers.push(cropper)
         return cropper
       },
+      releaseImage: (p) => note('releaseImage', p),
     },
     files: {
       saveFile: async (p) => {

@@ -99,7 +99,7 @@ describe('what the order detail shows', () => {
     const t = await open(10)
     const ids = order(t, 10)!.goods.map((g) => g.order_goods_id)
     // received two days ago: after-sales still open
-    expect(ids.map((id) => text(line(t, id).querySelector('[data-test="refund-state"]')))).toEqual(['进行中', '已拒绝', '', ''])
+    expect(ids.map((id) => text(line(t, id).querySelector('[data-test="refund-state"]')))).toEqual(['等待买家退货', '已拒绝', '', ''])
     expect(ids.map((id) => !!line(t, id).querySelector('[data-test="apply-refund"]'))).toEqual([false, false, false, true])
     // the completed exchange refunded nothing
     expect(t.topEl().querySelector('[data-test="refund-money"]')).toBeNull()

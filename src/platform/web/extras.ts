@@ -3,7 +3,7 @@
 // The map library and the cropper library load later still, with their first use.
 export { createWebMap } from './map'
 export { createOpenLocation } from './openLocation'
-export { createWebImagePicker, downloadPicture } from './media'
+export { createWebImagePicker, downloadPicture, releasePicture } from './media'
 export { createWebCropper } from './cropper'
 export { createWebFiles } from './files'
 export { createWebClipboard } from './clipboard'

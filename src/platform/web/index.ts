@@ -5,7 +5,7 @@ import { installScreens } from '../screen'
 import { createHashHistory } from '../screen/history'
 import type { ScreenConfig } from '../screen/types'
 import { createWebAppLife } from './appLife'
-import { lazyClipboard, lazyCropper, lazyDownloadPicture, lazyFiles, lazyImagePicker, lazyMap, lazyOpenLocation, lazyPreviewImage } from './lazy'
+import { lazyClipboard, lazyCropper, lazyDownloadPicture, lazyFiles, lazyImagePicker, lazyMap, lazyOpenLocation, lazyPreviewImage, lazyReleasePicture } from './lazy'
 import { createWebFeedback } from './feedback'
 import { createWebLocation } from './location'
 import { createWebNetwork } from './network'
@@ -78,6 +78,7 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
       // a browser has no photo album: the picture is downloaded
       saveImageToPhotosAlbum: lazyDownloadPicture,
       createCropper: lazyCropper,
+      releaseImage: lazyReleasePicture,
     },
     files: lazyFiles(downloads),
     clipboard: lazyClipboard(),

@@ -25,6 +25,11 @@ export function lazyImagePicker(): MediaApi['chooseImage'] {
   return (opts) => extras().then((m) => (choose ??= m.createWebImagePicker())(opts))
 }
 
+/** nothing was picked before the picker's code loaded, so there is nothing to let go of then */
+export const lazyReleasePicture: MediaApi['releaseImage'] = (path) => {
+  if (loading) void loading.then((m) => m.releasePicture(path), () => undefined)
+}
+
 export const lazyPreviewImage: MediaApi['previewImage'] = (opts) => void extras().then((m) => m.previewImage(opts))
 
 export const lazyDownloadPicture: MediaApi['saveImageToPhotosAlbum'] = (path, name) => extras().then((m) => m.downloadPicture(path, name))

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebImagePicker, downloadPicture, encodeUnder, fitWithin, MAX_PICTURE_BYTES } from './media'
+import { createWebImagePicker, downloadPicture, encodeUnder, fitWithin, MAX_PICTURE_BYTES, releasePicture } from './media'
 
 afterEach(() => {
   document.body.replaceChildren()
@@ -96,6 +96,20 @@ describe('choosing pictures in the browser', () => {
     const p = picker({ gesture: false })
     await expect(p.choose({ count: 1 })).rejects.toEqual({ errMsg: 'chooseImage:fail no user gesture' })
     expect(p.opened).toEqual([])
+  })
+})
+
+describe('letting go of a picked picture', () => {
+  it('revokes the address of a picture the picker made, once, and leaves any other address alone', async () => {
+    const p = picker()
+    const done = p.choose({ count: 1, sizeType: ['original'] })
+    p.pick([picture('a.png', 10)])
+    const [{ path }] = await done
+    const revoke = vi.fn()
+    releasePicture('blob:someone-else/1', revoke)
+    releasePicture(path, revoke)
+    releasePicture(path, revoke)
+    expect(revoke.mock.calls).toEqual([[path]])
   })
 })
 

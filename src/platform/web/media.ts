@@ -53,6 +53,14 @@ export async function reencodePicture(file: Blob): Promise<Blob | undefined> {
   return encodeUnder((q) => new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q)))
 }
 
+/** the addresses of the pictures the picker made, until the app lets go of them */
+const picked = new Set<string>()
+
+/** revokes the address of a picked picture; an address the picker did not make is left alone */
+export function releasePicture(path: string, revoke: (url: string) => void = (url) => URL.revokeObjectURL(url)): void {
+  if (picked.delete(path)) revoke(path)
+}
+
 export interface WebPickerDeps {
   /** the page's document (tests) */
   doc?: Document
@@ -91,7 +99,9 @@ export function createWebImagePicker(deps: WebPickerDeps = {}) {
         name = jpgName(file.name)
       }
     }
-    return { path: toUrl(blob), size: blob.size, name, type: blob.type || file.type, file: blob }
+    const path = toUrl(blob)
+    picked.add(path)
+    return { path, size: blob.size, name, type: blob.type || file.type, file: blob }
   }
 
   return function chooseImage(opts: ChooseImageOptions): Promise<PickedFile[]> {
