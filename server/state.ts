@@ -12,6 +12,7 @@ import { toCents } from './money'
 import { PayStatus } from './codes'
 import { DAY, HOUR, endOfDay, startOfDay } from './time'
 import { linePrice } from './pricing'
+import { buildPromoters } from './promoters'
 import type {
   Address,
   CartRow,
@@ -297,6 +298,8 @@ export function createState(now: number = Date.now()): StandInState {
       return { ...rest, create_time: sameDay ? Math.max(at, startOfDay(now)) : at } as StandInState['messages'][number]
     }),
     expressCompanies: clone(shopFixture.expressCompanies),
+    promoters: buildPromoters(now),
+    refereeApplications: [],
     sessions: new Map(),
     smsCodes: new Map(),
     popupSeen: new Set(),

@@ -432,6 +432,84 @@ export interface Settings {
   }
 }
 
+/** one entry of a promoter's balance history */
+export interface PromoterBalanceRow {
+  id: number
+  create_time: number
+  /** cents, unsigned */
+  money: number
+  /** 10 commission credited, 20 withdrawal */
+  money_type: number
+  /** 10 WeChat change, 20 bank transfer */
+  withdraw_type: number
+  /** 0/10 applied, 20 failed, 30 awaiting review, 40 paying out, 50 paid, 60 failed */
+  withdraw_status: number
+  fail: string
+}
+
+export interface PromoterRevenueRow {
+  nick_name: string
+  avatar_url: string
+  /** cents */
+  revenue_money: number
+  create_time: number
+  is_inbalance: boolean
+}
+
+export interface PromoterCustomer {
+  nick_name: string
+  avatar_url: string
+  /** cents */
+  totalrevenue: number
+  create_time: number
+  /** epoch ms of the last purchase; 0 = never */
+  last_consume: number
+}
+
+export interface PromoterClickEntry {
+  id: number
+  /** 10 QR code, 20 link */
+  spread_type: number
+  page_info: string
+  clickcount: number
+  create_time: number
+}
+
+export interface PromoterClickDay {
+  day: number
+  entries: PromoterClickEntry[]
+}
+
+/** an approved promoter and what the promoter screens show of them */
+export interface Promoter {
+  user_id: number
+  /** the kind applied as: 10, 20 or 30 */
+  referee_type: number
+  /** per cent */
+  rate: number
+  address: string
+  /** cents */
+  balance: number
+  unbalance: number
+  dayrevenuetotal: number
+  balanceRows: PromoterBalanceRow[]
+  revenue: PromoterRevenueRow[]
+  customers: PromoterCustomer[]
+  /** the QR code's and the links' days, newest first */
+  clicks: { qr: PromoterClickDay[]; link: PromoterClickDay[] }
+}
+
+/** an application to become a promoter, with its contact data decoded */
+export interface RefereeApplication {
+  user_id: number
+  type: number
+  tel: string
+  wechat: string
+  address: string
+  imgs: string[]
+  create_time: number
+}
+
 export interface StandInState {
   settings: Settings
   categories: Category[]
@@ -458,6 +536,8 @@ export interface StandInState {
   articles: Article[]
   helps: HelpItem[]
   expressCompanies: ExpressCompany[]
+  promoters: Promoter[]
+  refereeApplications: RefereeApplication[]
   /** access token → user id */
   sessions: Map<string, number>
   /** mobile → the SMS code last sent to it */

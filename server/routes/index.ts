@@ -10,8 +10,9 @@ import { routes as message } from './message'
 import { routes as order } from './order'
 import { routes as passport } from './passport'
 import { routes as recharge } from './recharge'
+import { routes as referee } from './referee'
 import { routes as refund } from './refund'
 import { routes as shop } from './shop'
 
 /** every endpoint the stand-in serves */
-export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund]
+export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund, ...referee]
