@@ -99,6 +99,10 @@ export interface ClickGroup {
   list: ClickEntry[]
 }
 
+export interface ClickDetail {
+  list: PaginatedList<ClickGroup>
+}
+
 /** the application, in clear: tel and wechat are coded here */
 export interface RefereeApplyForm {
   /** 10 WeChat group owner, 20 station or shop, 30 property management */
@@ -133,7 +137,7 @@ export const userdetai = (params: { page: number }) => request.get<{ data: Custo
 export const revenuedetai = (params: { page: number }) => request.get<{ data: RevenueDetail }>(api.revenuedetai, { ...params })
 
 export const clicklist = (params: { dataType: string | number; page: number }) =>
-  request.get<{ data: { list: PaginatedList<ClickGroup> } }>(api.clicklist, { ...params })
+  request.get<{ data: ClickDetail }>(api.clicklist, { ...params })
 
 /** signed over {withdrawMoney, authCode}; exactly those are sent beside sign */
 export const withdrawChange = (params: { withdrawMoney: number | string; authCode: string }) => {

@@ -174,7 +174,7 @@ export interface PagingOptions<T> {
    * (usually data.list); a rejection ends the load in the error state.
    */
   load?: (pageNo: number, page: ScrollerPage) => Promise<PaginatedList<T>>
-  /** replaces the default upCallback; it must end the load with endBySize or endErr, passing the page */
+  /** replaces the default upCallback; it must end the load with endBySize, endByLast or endErr, passing the page */
   upCallback?: (page: ScrollerPage) => unknown
   /** where failures are logged from */
   source?: string
@@ -188,6 +188,8 @@ export interface Paging<T> {
   upCallback(page: ScrollerPage): Promise<void>
   /** ends a load by the rows received (and the list's total); stale pages are ignored */
   endBySize(dataSize: number, totalSize?: number, page?: ScrollerPage): void
+  /** ends a load where the answer itself tells whether it was the last page (its last_page, an empty page); stale pages are ignored */
+  endByLast(dataSize: number, isLast: boolean, page?: ScrollerPage): void
   /** ends a load in the error state ("加载失败"); stale pages are ignored */
   endErr(page?: ScrollerPage): void
   /** asks for the next page unless one is running or the list has ended */
@@ -238,17 +240,26 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     s?.()
   }
 
-  function endBySize(dataSize: number, totalSize?: number, page?: ScrollerPage): void {
-    if (isStale(page)) return
-    const rows = Math.max(0, Number(dataSize) || 0)
+  function endPage(rows: number, finished: (loadedCount: number) => boolean, page?: ScrollerPage): void {
     if (page) state.num = page.num
     else state.num += 1
     state.loadedCount += rows
     state.error = false
-    const total = Number(totalSize)
-    const totalReached = totalSize !== undefined && totalSize !== null && Number.isFinite(total) && state.loadedCount >= total
-    state.finished = rows < size || totalReached
+    state.finished = finished(state.loadedCount)
     finishLoad()
+  }
+
+  function endBySize(dataSize: number, totalSize?: number, page?: ScrollerPage): void {
+    if (isStale(page)) return
+    const rows = Math.max(0, Number(dataSize) || 0)
+    const total = Number(totalSize)
+    const totalReached = (loaded: number) => totalSize !== undefined && totalSize !== null && Number.isFinite(total) && loaded >= total
+    endPage(rows, (loaded) => rows < size || totalReached(loaded), page)
+  }
+
+  function endByLast(dataSize: number, isLast: boolean, page?: ScrollerPage): void {
+    if (isStale(page)) return
+    endPage(Math.max(0, Number(dataSize) || 0), () => isLast, page)
   }
 
   function endErr(page?: ScrollerPage): void {
@@ -367,6 +378,7 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
     state,
     upCallback,
     endBySize,
+    endByLast,
     endErr,
     triggerUpScroll,
     retry,
