@@ -11,6 +11,17 @@ const TYPES: Record<string, string> = {
   'bg3.jpg': 'image/jpeg',
   // the wallet's account panel
   'bg4.jpg': 'image/jpeg',
+  // the promoter screens: the centre's header, the icons of the lists and the application's notice
+  'refereeheader2.jpg': 'image/jpeg',
+  'awardicon.png': 'image/png',
+  'wechaticon.png': 'image/png',
+  'qricon.png': 'image/png',
+  'linkicon.png': 'image/png',
+  'revenueicon.png': 'image/png',
+  'groupicon.png': 'image/png',
+  'yizicon.png': 'image/png',
+  'wuyeicon.png': 'image/png',
+  'invoice.png': 'image/png',
 }
 
 const cache = new Map<string, Uint8Array>()
