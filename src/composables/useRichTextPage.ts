@@ -1,8 +1,12 @@
-import { ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { showError } from '@/utils/common'
 import { isLoginExpired } from '@/utils/request/types'
 import { log } from '@/utils/log'
+import { createTimers } from '@/utils/timers'
 import { useLatest } from './useLatest'
+
+/** a failed call's own toast comes after the HTTP client's (0 ms for a refusal, 10 ms for a network error) */
+export const FAILURE_TOAST_DELAY = 10
 
 /**
  * One piece of server rich text on a screen: the overlay while it loads, the
@@ -14,6 +18,8 @@ export function useRichTextPage(fetch: () => Promise<string | undefined | null>,
   const rules = ref('')
   const showloading = ref(false)
   const latest = useLatest()
+  const { later, clearAll } = createTimers()
+  if (getCurrentInstance()) onBeforeUnmount(clearAll)
 
   async function load(): Promise<void> {
     const ticket = latest.take()
@@ -27,7 +33,7 @@ export function useRichTextPage(fetch: () => Promise<string | undefined | null>,
       // a lapsed login has the HTTP client's own prompt
       if (isLoginExpired(e)) return
       log.error(source, e)
-      showError(failText)
+      later(() => showError(failText), FAILURE_TOAST_DELAY)
     } finally {
       if (ticket.current) showloading.value = false
     }
