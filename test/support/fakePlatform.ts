@@ -77,6 +77,8 @@ export interface FakeScript {
   oneTapPreLogin: Scripted<void>[]
   oneTapLogin: Scripted<{ openid: string; access_token: string }>[]
   chooseImage: Scripted<PickedFile[]>[]
+  /** answers of the mini-program host's login (the authorisation code of a promoter's payout) */
+  miniLogin: Scripted<{ code: string }>[]
   download: Scripted<{ statusCode: number; tempFilePath: string }>[]
   saveFile: Scripted<{ savedFilePath: string }>[]
   /** answers of the croppers' getImage, in order; default: a path of the cut */
@@ -148,6 +150,7 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
     oneTapPreLogin: [],
     oneTapLogin: [],
     chooseImage: [],
+    miniLogin: [],
     download: [],
     saveFile: [],
     cropImage: [],
@@ -283,7 +286,10 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
       close: () => note('oneTapLogin.close'),
     },
     miniProgram: {
-      login: () => Promise.reject({ errMsg: 'login:fail no mini-program host' }),
+      login: (provider) => {
+        note('miniProgram.login', provider)
+        return take(script.miniLogin, { fail: { errMsg: 'login:fail no mini-program host' } })
+      },
       getSetting: async () => {
         note('getSetting')
         if (script.getSettingFails) throw script.getSettingFails

@@ -69,7 +69,7 @@ describe('the first step', () => {
     ['a good phone and no WeChat id', { wechat: '' }, '请输入微信号'],
     ['no address', { address: '  ' }, '请输入地址'],
     ['no photo', {}, '请上传认证照片'],
-  ])('stops at %s, with the form kept coded on the phone', async (_name, f, failure) => {
+  ] as [string, { tel?: string; wechat?: string; address?: string }, string][])('stops at %s, with the form kept coded on the phone', async (_name, f, failure) => {
     const t = await mountPage(APPLY, {}, { login: true })
     await fill(t, f)
     await tap(t, q(t, 'next'))
