@@ -43,7 +43,8 @@ export function usePromoterPaging<T, A>(options: PromoterPagingOptions<T, A>): P
   const stale = (page: ScrollerPage) => page.generation !== paging.state.generation
 
   async function loadPage(page: ScrollerPage): Promise<void> {
-    if (page.num === 1 && overlayNext) showloading.value = true
+    // only a fresh start's first page is waited for under the overlay; a later start (a tab switched) drops it
+    showloading.value = overlayNext && page.num === 1
     overlayNext = false
     let answer: A
     try {
