@@ -42,7 +42,7 @@ describe('the application', () => {
   })
 
   it.each([
-    ['a phone in clear', (s: any) => ({ tel: '13912345678' }), '手机号码无法识别'],
+    ['a phone in clear', () => ({ tel: '13912345678' }), '手机号码无法识别'],
     ['an empty phone', () => ({ tel: '' }), '手机号码无法识别'],
     ['a coded text that is no mobile number', (s: any) => ({ tel: s.codec.encode('12345') }), '请输入正确的手机号'],
     ['a WeChat id in clear', () => ({ wechat: 'guoyuan_88' }), '微信号无法识别'],

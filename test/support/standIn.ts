@@ -5,6 +5,7 @@ export type { StandIn, ReceivedRequest, Hold, OverrideHandler } from '../../serv
 export { reply } from '../../server/answers'
 export { createStandIn } from '../../server/standIn'
 export { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../server/state'
+export { PROMOTER_USER_ID } from '../../server/promoters'
 
 /** the origin the in-process requests pretend to go to */
 export const STAND_IN_ORIGIN = 'http://standin.test'

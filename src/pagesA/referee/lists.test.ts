@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
-import { createStandIn, reply } from '../../../test/support/standIn'
-import { PROMOTER_USER_ID } from '../../../server/promoters'
+import { createStandIn, PROMOTER_USER_ID, reply, type OverrideHandler } from '../../../test/support/standIn'
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
@@ -38,7 +37,7 @@ function revenuePages(opts: { last: number | string; current?: (n: number) => nu
   }
 }
 
-async function openRevenue(answer: ReturnType<typeof revenuePages>) {
+async function openRevenue(answer: OverrideHandler) {
   const server = createStandIn()
   server.override('referee/revenuedetai', answer)
   return mountPage('pagesA/referee/revenue', {}, { server, login: PROMOTER_USER_ID })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
-import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
-import { PROMOTER_USER_ID } from '../../../server/promoters'
+import { createStandIn, PROMOTER_USER_ID, reply, type StandIn } from '../../../test/support/standIn'
 
 const CENTRE = 'pagesA/referee/main'
 const ACCOUNT = 'pagesA/referee/account'
