@@ -1,5 +1,6 @@
-// Draws the promoter screens' pictures: the application's corner mark and map pointer into public/static,
-// and the header, icons and notice picture that the stand-in serves under assets/app/ into server/fixtures/app.
+// Draws the promoter screens' pictures that the stand-in serves under assets/app/ into server/fixtures/app:
+// the centre's header, the list icons and the application's notice. The corner mark and the map pointer
+// of the application come from make-widget-images.mjs.
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -13,14 +14,6 @@ async function draw(file, size, svg, height = size, type = 'png') {
   await page.screenshot({ path: file, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 85 } : {}) })
   await page.close()
 }
-
-await draw('public/static/jiaobiao.png', 88, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44" width="88" height="88">
-  <path d="M44 0v44H0z" fill="#41a863"/>
-  <path d="M24 32l5 5 10-11" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
-
-await draw('public/static/pointer.png', 64, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="64" height="64">
-  <path d="M16 3a9 9 0 00-9 9c0 7 9 17 9 17s9-10 9-17a9 9 0 00-9-9z" fill="#41a863"/>
-  <circle cx="16" cy="12" r="3.5" fill="#ffffff"/></svg>`)
 
 mkdirSync('server/fixtures/app', { recursive: true })
 

@@ -77,6 +77,8 @@ export interface FakeScript {
   oneTapPreLogin: Scripted<void>[]
   oneTapLogin: Scripted<{ openid: string; access_token: string }>[]
   chooseImage: Scripted<PickedFile[]>[]
+  /** answers of saving a picture to the album; default: saved */
+  saveImage: Scripted<void>[]
   /** answers of the mini-program host's login (the authorisation code of a promoter's payout) */
   miniLogin: Scripted<{ code: string }>[]
   download: Scripted<{ statusCode: number; tempFilePath: string }>[]
@@ -151,6 +153,7 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
     oneTapLogin: [],
     chooseImage: [],
     miniLogin: [],
+    saveImage: [],
     download: [],
     saveFile: [],
     cropImage: [],
@@ -308,7 +311,10 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
         return take(script.chooseImage, { fail: { errMsg: 'chooseImage:fail cancel' } })
       },
       previewImage: (o) => note('previewImage', o),
-      saveImageToPhotosAlbum: async (p, name) => void note('saveImageToPhotosAlbum', p, name),
+      saveImageToPhotosAlbum: (p, name) => {
+        note('saveImageToPhotosAlbum', p, name)
+        return take(script.saveImage, { ok: undefined })
+      },
       createCropper: (el, config) => {
         const cropper = fakeCropper(el, config, script)
         croppers.push(cropper)

@@ -46,6 +46,18 @@ describe('the promotion material', () => {
     expect(t.fake.lastToast()).toBe('保存成功')
   })
 
+  it('a failed save says so, and the next tap saves again', async () => {
+    const t = await mountPage('pagesA/referee/material', {}, { login: PROMOTER_USER_ID })
+    t.fake.script.saveImage.push({ fail: { errMsg: 'saveImageToPhotosAlbum:fail' } })
+    q(t, 'save')!.click()
+    await t.settle()
+    expect(t.fake.lastToast()).toBe('保存失败，请稍后重试')
+    q(t, 'save')!.click()
+    await t.settle()
+    expect(saves(t)).toHaveLength(2)
+    expect(t.fake.lastToast()).toBe('保存成功')
+  })
+
   it('a logged-out shopper gets no code and the invitation to log in', async () => {
     const t = await mountPage('pagesA/referee/material', {})
     expect(QRCode.toCanvas).not.toHaveBeenCalled()

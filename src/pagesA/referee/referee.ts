@@ -4,6 +4,7 @@
  */
 import appConfig from '@/config/appConfig'
 import { platform } from '@/platform'
+import { REFEREE_INFO } from '@/store/constants'
 import { aesDecode, aesEncode } from '@/utils/util'
 import { log } from '@/utils/log'
 import { formatCents, isAmountText, toCents } from '@/utils/money'
@@ -40,8 +41,6 @@ export const kindOf = (tab: number): RefereeKind => REFEREE_KINDS.find((k) => k.
 export const MAX_IMAGE_LENGTH = 3
 
 // ------------------------------------------------------------ the saved form
-
-export const REFEREE_INFO = 'refereeinfo'
 
 export interface RefereeForm {
   imageList: string[]
