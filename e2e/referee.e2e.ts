@@ -40,7 +40,7 @@ it('a member reads the introduction, applies with a photo and the agreement, and
   await expect.poll(() => apply.locator('[data-test="agreement"]').innerText()).toContain('推荐官服务协议')
 
   await apply.getByRole('button', { name: '同意协议并提交申请' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await page.locator('[data-route="pagesA/referee/applying"]').getByText('您的运营官申请已提交审核').waitFor()
 
   const s = shop.server.standIn.state
