@@ -243,6 +243,23 @@ describe('entries', () => {
     expect(t.fake.toolkit.top()).toMatchObject({ route, options })
   })
 
+  it.each([
+    [{ isreferee: true, referee_status: 20 }, 'pagesA/referee/main'],
+    [{ isreferee: true, referee_status: 10 }, 'pagesA/referee/applying'],
+    [{ isreferee: false, referee_status: 0 }, 'pagesA/referee/index'],
+  ])('推广中心 for a member whose promoter state is %j opens %s with the member', async (referee, route) => {
+    const t = await open({ login: true, seed: (s) => Object.assign(s.users.find((u) => u.user_id === TEST_USER_ID)!, { referee }) })
+    await tap(t, entry(t, 'referee'))
+    expect(t.fake.toolkit.top()).toMatchObject({ route, options: { nick_name: '果果', avatar_url: '/uploads/fixture/avatar.svg' } })
+  })
+
+  it('推广中心 asks a guest to log in instead of opening the programme', async () => {
+    const t = await open()
+    await tap(t, entry(t, 'referee'))
+    expect(t.fake.record.modals.at(-1)).toMatchObject({ content: '此时此刻需要您登录喔~' })
+    expect(t.fake.screen.getCurrentPages().map((p) => p.route).filter((r) => r.startsWith('pagesA/referee'))).toEqual([])
+  })
+
   it('the grade row opens the member level only', async () => {
     const t = await open({ login: true })
     await tap(t, q(t, 'growth'))

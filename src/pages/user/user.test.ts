@@ -71,7 +71,7 @@ describe('which services show', () => {
     const ids = shown(hide, tag)
     expect(ids.includes('address')).toBe(address)
     expect(ids.includes('contact')).toBe(contact)
-    expect(ids.filter((id) => id !== 'address' && id !== 'contact')).toEqual(['coupon', 'myCoupon', 'invoice', 'refund', 'orderCenter', 'msg'])
+    expect(ids.filter((id) => id !== 'address' && id !== 'contact')).toEqual(['coupon', 'myCoupon', 'invoice', 'refund', 'orderCenter', 'msg', 'referee'])
   })
 })
 

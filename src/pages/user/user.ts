@@ -54,6 +54,8 @@ const SERVICES: CentreItem[] = [
   { id: 'refund', name: '退换/售后', icon: 'after-sale', type: 'link', url: 'pagesA/refund/index', badge: true },
   { id: 'orderCenter', name: '订单中心', icon: 'cluster-o', type: 'link', url: 'pages/order/center', badge: false },
   { id: 'msg', name: '消息中心', icon: 'chat-o', type: 'link', url: 'pages/msg/index', badge: true },
+  // its screen depends on the member's promoter state, see refereeEntry
+  { id: 'referee', name: '推广中心', icon: 'friends-o', type: 'button', badge: false },
 ]
 
 /** where the customer-service entry exists: the app's plugin or the mini-program's own button */
@@ -102,6 +104,13 @@ export function services(counts: BadgeCounts, setting: SettingMap | undefined, p
     if (item.id === 'contact') return CONTACT_PLATFORMS.includes(platform as PlatformTag)
     return true
   }).map((item) => withCount(item, counts))
+}
+
+/** the promoter screen the member's state leads to: the centre, the notice of an application under review, or the introduction */
+export function refereeEntry(referee: RefereeState | undefined): string {
+  if (referee?.isreferee && Number(referee.referee_status) === 20) return 'pagesA/referee/main'
+  if (referee?.isreferee && Number(referee.referee_status) === 10) return 'pagesA/referee/applying'
+  return 'pagesA/referee/index'
 }
 
 // ------------------------------------------------------------ the sticky bar
