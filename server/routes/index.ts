@@ -1,4 +1,5 @@
 import type { Route } from '../route'
+import { routes as address } from './address'
 import { routes as article } from './article'
 import { routes as cart } from './cart'
 import { routes as checkout } from './checkout'
@@ -15,4 +16,4 @@ import { routes as refund } from './refund'
 import { routes as shop } from './shop'
 
 /** every endpoint the stand-in serves */
-export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund, ...referee]
+export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund, ...referee, ...address]

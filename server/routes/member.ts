@@ -1,36 +1,14 @@
-/** The member: profile, assets, addresses, pickup points, points, balance, uploads. */
+/** The member: profile, assets, pickup points, points, balance, uploads. */
 import { refuse, reply } from '../answers'
 import { fmt } from '../money'
 import { flag, get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
-import { addressView, assetsView, paginate, pickupView, userInfoView, userPickupView } from '../views'
+import { assetsView, paginate, pickupView, userInfoView, userPickupView } from '../views'
 import { goodsPage, goodsQuery } from './shop'
 import { verifiedMobile } from './passport'
-import type { Address, Region } from '../types'
 
 const MOBILE = /^1[3-9]\d{9}$/
-
-function ownAddress(ctx: UserCtx, id: unknown): Address {
-  const a = ctx.state.addresses.find((x) => x.address_id === int(id, -1) && x.user_id === ctx.user.user_id)
-  if (!a) refuse('很抱歉，地址不存在')
-  return a
-}
-
-/** the address form: name, coded phone and detail, the three region pairs */
-function readAddressForm(ctx: UserCtx) {
-  const p = ctx.params
-  const name = text(p.name).trim()
-  if (!name) refuse('请填写收货人姓名')
-  const phone = ctx.codec.decode(p.phone)
-  if (phone === null || !MOBILE.test(phone)) refuse('请填写正确的手机号码')
-  const detail = ctx.codec.decode(p.detail)
-  if (detail === null || !detail.trim()) refuse('请填写详细地址')
-  const region = Array.isArray(p.region) ? p.region : []
-  if (region.length !== 3 || region.some((r: any) => !r || !text(r.label) || !int(r.value))) refuse('请选择省市区')
-  const reg: Region = { province: text(region[0].label), city: text(region[1].label), region: text(region[2].label) }
-  return { name, phone, detail: detail.trim(), region: reg, ids: region.map((r: any) => int(r.value)) as number[] }
-}
 
 const goodsFlow = (ctx: Ctx) => goodsPage(goodsQuery(ctx.state, { sortType: 'sales' }), Math.max(int(ctx.params.page, 1), 1), 15, ctx.user, ctx.now())
 
@@ -90,59 +68,6 @@ export const routes: Route[] = [
     ctx.state.users = ctx.state.users.filter((u) => u.user_id !== id)
     for (const [token, uid] of ctx.state.sessions) if (uid === id) ctx.state.sessions.delete(token)
     return reply.ok({}, '账号已注销')
-  }),
-
-  // ---------------------------------------------------------------- addresses
-
-  get('address/list', 'login', (ctx: UserCtx) =>
-    reply.ok({ list: ctx.state.addresses.filter((a) => a.user_id === ctx.user.user_id).map((a) => addressView(a, ctx.codec, { phone: true, detail: true })) }),
-  ),
-
-  get('address/defaultId', 'login', (ctx: UserCtx) => {
-    const has = ctx.state.addresses.some((a) => a.address_id === ctx.user.default_address_id && a.user_id === ctx.user.user_id)
-    return reply.ok({ defaultId: has ? ctx.user.default_address_id : 0 })
-  }),
-
-  get('address/detail', 'login', (ctx: UserCtx) => reply.ok({ detail: addressView(ownAddress(ctx, ctx.params.addressId), ctx.codec, { phone: true, detail: true }) })),
-
-  post('address/add', 'login', (ctx: UserCtx) => {
-    const f = readAddressForm(ctx)
-    const a: Address = {
-      address_id: nextId(ctx.state, 'address'),
-      user_id: ctx.user.user_id,
-      name: f.name,
-      phone: f.phone,
-      region: f.region,
-      province_id: f.ids[0],
-      city_id: f.ids[1],
-      region_id: f.ids[2],
-      detail: f.detail,
-    }
-    ctx.state.addresses.push(a)
-    const hasDefault = ctx.state.addresses.some((x) => x.address_id === ctx.user.default_address_id && x.user_id === ctx.user.user_id)
-    if (flag(ctx.params.isdefault) || !hasDefault) ctx.user.default_address_id = a.address_id
-    return reply.ok({ addressId: a.address_id }, '添加成功')
-  }),
-
-  post('address/edit', 'login', (ctx: UserCtx) => {
-    const a = ownAddress(ctx, ctx.params.addressId)
-    const f = readAddressForm(ctx)
-    Object.assign(a, { name: f.name, phone: f.phone, region: f.region, detail: f.detail, province_id: f.ids[0], city_id: f.ids[1], region_id: f.ids[2] })
-    return reply.ok({}, '更新成功')
-  }),
-
-  post('address/remove', 'login', (ctx: UserCtx) => {
-    const a = ownAddress(ctx, ctx.params.addressId)
-    ctx.state.addresses = ctx.state.addresses.filter((x) => x !== a)
-    if (ctx.user.default_address_id === a.address_id) {
-      ctx.user.default_address_id = ctx.state.addresses.find((x) => x.user_id === ctx.user.user_id)?.address_id ?? 0
-    }
-    return reply.ok({}, '删除成功')
-  }),
-
-  post('address/setDefault', 'login', (ctx: UserCtx) => {
-    ctx.user.default_address_id = ownAddress(ctx, ctx.params.addressId).address_id
-    return reply.ok({}, '设置成功')
   }),
 
   // ---------------------------------------------------------------- pickup points
