@@ -8,6 +8,7 @@ import commentsFixture from './fixtures/comments.json'
 import walletFixture from './fixtures/wallet.json'
 import messagesFixture from './fixtures/messages.json'
 import articlesFixture from './fixtures/articles.json'
+import placesFixture from './fixtures/places.json'
 import { toCents } from './money'
 import { PayStatus } from './codes'
 import { DAY, HOUR, endOfDay, startOfDay } from './time'
@@ -271,6 +272,7 @@ export function createState(now: number = Date.now()): StandInState {
     ),
     pickups: clone(shopFixture.pickups),
     userPickups: clone(membersFixture.userPickups),
+    places: clone(placesFixture.places) as StandInState['places'],
     users: (membersFixture.users as Json[]).map(
       (u): User => ({
         ...clone(u),

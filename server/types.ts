@@ -146,6 +146,22 @@ export interface UserPickup {
   phone: string
 }
 
+/** a place the map search finds (GCJ-02); the optional address parts may be missing */
+export interface Place {
+  siteId: string
+  name: string
+  formatAddress: string
+  location: { lat: number; lng: number }
+  address: {
+    adminArea: string
+    subAdminArea: string
+    tertiaryAdminArea?: string
+    thoroughfare?: string
+    subLocality?: string
+    streetNumber?: string
+  }
+}
+
 export interface Region {
   province: string
   city: string
@@ -521,6 +537,7 @@ export interface StandInState {
   userCoupons: UserCoupon[]
   pickups: PickupPoint[]
   userPickups: UserPickup[]
+  places: Place[]
   users: User[]
   addresses: Address[]
   cart: CartRow[]

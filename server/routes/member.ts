@@ -1,14 +1,12 @@
-/** The member: profile, assets, pickup points, points, balance, uploads. */
+/** The member: profile, assets, points, balance, uploads. */
 import { refuse, reply } from '../answers'
 import { fmt } from '../money'
-import { flag, get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
-import { assetsView, paginate, pickupView, userInfoView, userPickupView } from '../views'
+import { assetsView, paginate, userInfoView } from '../views'
 import { goodsPage, goodsQuery } from './shop'
 import { verifiedMobile } from './passport'
-
-const MOBILE = /^1[3-9]\d{9}$/
 
 const goodsFlow = (ctx: Ctx) => goodsPage(goodsQuery(ctx.state, { sortType: 'sales' }), Math.max(int(ctx.params.page, 1), 1), 15, ctx.user, ctx.now())
 
@@ -70,66 +68,6 @@ export const routes: Route[] = [
     return reply.ok({}, '账号已注销')
   }),
 
-  // ---------------------------------------------------------------- pickup points
-
-  get('pickup/list', 'guest', (ctx: Ctx) => {
-    const lat = Number(ctx.params.lat) || 0
-    const lng = Number(ctx.params.lng) || 0
-    const limit = Math.min(Math.max(int(ctx.params.limit, 15), 1), 50)
-    const page = Math.max(int(ctx.params.page, 0), 0)
-    const known = lat !== 0 || lng !== 0
-    const rows = ctx.state.pickups
-      .map((p) => ({ p, d: known ? distanceKm(lat, lng, p.latitude, p.longitude) : undefined }))
-      .filter((x) => x.d === undefined || x.d <= (Number(ctx.params.distance) || 10))
-      .sort((a, b) => (a.d ?? 0) - (b.d ?? 0))
-    return reply.ok({ list: rows.slice(page * limit, (page + 1) * limit).map((x) => pickupView(x.p, ctx.codec, x.d)), total: rows.length })
-  }),
-
-  get('pickup/detail', 'guest', (ctx: Ctx) => {
-    const p = ctx.state.pickups.find((x) => x.pickup_id === int(ctx.params.pickupId, -1))
-    if (!p) refuse('很抱歉，配送点不存在')
-    return reply.ok({ detail: pickupView(p, ctx.codec) })
-  }),
-
-  get('userPickup/list', 'login', (ctx: UserCtx) => {
-    const own = ctx.state.userPickups.filter((p) => p.user_id === ctx.user.user_id)
-    const list = own.map((p) => userPickupView(ctx.state, p, ctx.codec))
-    return reply.ok({ list, def: list.find((p) => p.user_pickup_id === ctx.user.default_pickup_id) ?? null })
-  }),
-
-  post(
-    'userPickup/add',
-    'login',
-    (ctx: UserCtx) => {
-      const p = ctx.state.pickups.find((x) => x.pickup_id === int(ctx.params.pickup_id, -1))
-      if (!p) refuse('很抱歉，配送点不存在')
-      const name = text(ctx.params.user_name).trim()
-      if (!name) refuse('请填写收货人姓名')
-      const phone = ctx.codec.decode(ctx.params.user_phone)
-      if (phone === null || !MOBILE.test(phone)) refuse('请填写正确的手机号码')
-      const up = { user_pickup_id: nextId(ctx.state, 'userPickup'), user_id: ctx.user.user_id, pickup_id: p.pickup_id, name, phone }
-      ctx.state.userPickups.push(up)
-      if (flag(ctx.params.set_default) || !ctx.user.default_pickup_id) ctx.user.default_pickup_id = up.user_pickup_id
-      return reply.ok({ full_address: p.full_address, user_pickup_id: up.user_pickup_id }, '保存成功')
-    },
-    'form',
-  ),
-
-  get('userPickup/remove', 'login', (ctx: UserCtx) => {
-    const up = ctx.state.userPickups.find((x) => x.user_pickup_id === int(ctx.params.userPickupId, -1) && x.user_id === ctx.user.user_id)
-    if (!up) refuse('很抱歉，配送点不存在')
-    ctx.state.userPickups = ctx.state.userPickups.filter((x) => x !== up)
-    if (ctx.user.default_pickup_id === up.user_pickup_id) ctx.user.default_pickup_id = 0
-    return reply.ok({}, '删除成功')
-  }),
-
-  get('userPickup/setdefault', 'login', (ctx: UserCtx) => {
-    const up = ctx.state.userPickups.find((x) => x.user_pickup_id === int(ctx.params.userPickupId, -1) && x.user_id === ctx.user.user_id)
-    if (!up) refuse('很抱歉，配送点不存在')
-    ctx.user.default_pickup_id = up.user_pickup_id
-    return reply.ok({}, '设置成功')
-  }),
-
   // ---------------------------------------------------------------- points, balance
 
   get('points.log/list', 'login', (ctx: UserCtx) => {
@@ -175,10 +113,4 @@ export function uploadUrl(f: { file_id: number; type: string }): string {
 
 function extOf(type: string): string {
   return ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' } as Record<string, string>)[type] ?? 'bin'
-}
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
 }

@@ -97,32 +97,6 @@ function redpoint(ctx: Ctx) {
   }
 }
 
-function nearestPlace(state: StandInState, lat: number, lng: number): string {
-  let best = state.pickups[0]
-  let bestD = Infinity
-  for (const p of state.pickups) {
-    const d = (p.latitude - lat) ** 2 + (p.longitude - lng) ** 2
-    if (d < bestD) {
-      bestD = d
-      best = p
-    }
-  }
-  return best ? `${best.province}${best.city}${best.region}${best.full_address.replace(`${best.province}${best.city}${best.region}`, '')}` : ''
-}
-
-function coordinates(ctx: Ctx): { lat: number; lng: number } {
-  const lat = Number(ctx.params.lat)
-  const lng = Number(ctx.params.lng)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('坐标不正确')
-  return { lat, lng }
-}
-
-function signedParams(ctx: Ctx): Record<string, unknown> {
-  const { sign, ...rest } = ctx.params
-  if (!ctx.codec.checkSign('location', rest, sign)) refuse('签名验证失败')
-  return rest
-}
-
 export const routes: Route[] = [
   get('setting/data', 'guest', (ctx: Ctx) => reply.ok({ setting: structuredClone(ctx.state.settings.setting) })),
 
@@ -191,31 +165,6 @@ export const routes: Route[] = [
     if (!popup || !device || ctx.state.popupSeen.has(device)) return reply.ok({ detail: {} })
     ctx.state.popupSeen.add(device)
     return reply.ok({ detail: { popup: { image: imageUrl(popup.image), link: popup.link ? JSON.stringify(popup.link) : '' } } })
-  }),
-
-  get('location/location', 'guest', (ctx: Ctx) => {
-    signedParams(ctx)
-    const { lat, lng } = coordinates(ctx)
-    return reply.ok({ address: nearestPlace(ctx.state, lat, lng) })
-  }),
-
-  get('location/nearbySearch', 'guest', (ctx: Ctx) => {
-    signedParams(ctx)
-    const { lat, lng } = coordinates(ctx)
-    const sites = ctx.state.pickups
-      .map((p) => ({ p, d: (p.latitude - lat) ** 2 + (p.longitude - lng) ** 2 }))
-      .sort((a, b) => a.d - b.d)
-      .map(({ p }) => ({ title: p.addressname, address: p.full_address, location: { lat: p.latitude, lng: p.longitude } }))
-    return reply.ok({ sites })
-  }),
-
-  get('location/searchByText', 'guest', (ctx: Ctx) => {
-    signedParams(ctx)
-    const keyword = text(ctx.params.keyword).trim()
-    const sites = ctx.state.pickups
-      .filter((p) => keyword && (p.addressname.includes(keyword) || p.full_address.includes(keyword)))
-      .map((p) => ({ title: p.addressname, address: p.full_address, location: { lat: p.latitude, lng: p.longitude } }))
-    return reply.ok({ sites })
   }),
 
   // share tracking: a guest may share and open shared links, so these never ask for a login
