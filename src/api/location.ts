@@ -10,12 +10,13 @@ const api = {
 
 /** a place of the map search */
 export interface LocationSite {
-  siteId: string
+  siteId: string | number
   name: string
   formatAddress: string
   /** metres, a number or a numeric text */
   distance?: number | string
-  location: { lat: number; lng: number }
+  /** degrees, GCJ-02; some services write them as numeric texts */
+  location: { lat: number | string; lng: number | string }
   address: {
     adminArea?: string
     subAdminArea?: string
