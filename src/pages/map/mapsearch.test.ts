@@ -47,6 +47,8 @@ describe('nearby rows', () => {
     ['an empty distance', site('x', '')],
     ['a latitude that is no number', site('x', 5, { location: { lat: 'n/a', lng: 113.9 } })],
     ['an empty longitude', site('x', 5, { location: { lat: 22.5, lng: '' } })],
+    ['a null latitude, as JSON writes a lost number', site('x', 5, { location: { lat: null as unknown as number, lng: 113.9 } })],
+    ['a null distance', site('x', null as unknown as number)],
     ['no id', site('', 5)],
   ])('%s makes the whole answer unreadable', (_name, bad) => {
     expect(() => nearbyRows([site('a', 1), bad])).toThrow(/unreadable site/)

@@ -33,6 +33,12 @@ export class UnreadableSite extends Error {
 
 const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** a number, or a numeric text; nothing, null or "" is no number (Number() would read them as 0) */
+function numberOf(v: unknown): number {
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || typeof v === 'boolean') return NaN
+  return Number(v)
+}
+
 /**
  * Province, city, district, road, area and number joined without separators;
  * a missing or empty part is left out.
@@ -44,9 +50,9 @@ export function displayAddress(address: LocationSite['address'] | undefined | nu
 
 /** the position as numbers; coordinates sent as text are read too */
 function readLocation(site: LocationSite): SitePosition {
-  const lat = Number(site?.location?.lat)
-  const lng = Number(site?.location?.lng)
-  if (site?.location?.lat === '' || site?.location?.lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) throw new UnreadableSite('location')
+  const lat = numberOf(site?.location?.lat)
+  const lng = numberOf(site?.location?.lng)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new UnreadableSite('location')
   return { lat, lng }
 }
 
@@ -58,8 +64,8 @@ function readId(site: LocationSite): string {
 export function toNearbyRow(site: LocationSite): NearbyRow {
   const siteId = readId(site)
   const location = readLocation(site)
-  const distance = Number(site.distance)
-  if (site.distance === '' || site.distance === null || site.distance === undefined || !Number.isFinite(distance)) throw new UnreadableSite('distance')
+  const distance = numberOf(site.distance)
+  if (!Number.isFinite(distance)) throw new UnreadableSite('distance')
   return { siteId, name: part(site.formatAddress), address: displayAddress(site.address), location, distance: Math.trunc(distance) }
 }
 
