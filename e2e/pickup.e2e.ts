@@ -99,4 +99,43 @@ describe('the pickup-point chooser', () => {
     expect(shop.server.standIn.last('pickup/list')!.query).toMatchObject({ lat: '22.5405', lng: '114.072', page: '0' })
     await context.close()
   })
+
+  it('from checkout: the chooser opens at the current point; saving another point and going back shows it on checkout; the default point goes back at once', async () => {
+    const { context, page } = await memberNearThePoints()
+    const st = state()
+    st.cart = st.cart.filter((r) => r.user_id !== TEST_USER_ID)
+    st.cart.push({ id: st.seq.cart++, user_id: TEST_USER_ID, goods_id: 11, goods_sku_id: '0', goods_num: 1, create_time: Date.now() })
+    await page.goto(`${shop.server.url}#/pages/cart/index`)
+    await page.locator('[data-route="pages/cart/index"] [data-test="check-all"]').click()
+    await page.locator('[data-route="pages/cart/index"] [data-test="checkout"]').click()
+    const checkout = page.locator('[data-route="pages/checkout/index"]')
+    await expect.poll(() => checkout.locator('[data-test="address-name"]').innerText()).toBeTruthy()
+    const before = member().default_pickup_id
+    const current = saved().find((p) => p.user_pickup_id === before)!
+
+    await checkout.locator('[data-test="address"]').click()
+    const c = page.locator(CHOOSER)
+    await c.locator('[data-test="row"]').first().waitFor()
+    const asked = shop.server.standIn.last('pickup/list')!.query
+    const point = state().pickups.find((p) => p.pickup_id === current.pickup_id)!
+    expect([Number(asked.lat), Number(asked.lng)]).toEqual([point.latitude, point.longitude])
+
+    const other = (await rowIds(c)).find((id) => id !== current.pickup_id)!
+    await c.locator(`[data-pickup-id="${other}"]`).click()
+    await c.getByRole('textbox', { name: '收货人手机号' }).fill('13912345678')
+    await c.getByRole('button', { name: '确定' }).click()
+    await c.locator(`[data-pickup-id="${other}"] [data-test="default-mark"]`).waitFor()
+    await page.getByRole('button', { name: '返回' }).click()
+    const name = state().pickups.find((p) => p.pickup_id === other)!.full_address
+    await expect.poll(() => checkout.locator('[data-test="address-detail"]').innerText()).toContain(name)
+
+    await checkout.locator('[data-test="address"]').click()
+    await c.locator(`[data-pickup-id="${other}"] [data-test="default-mark"]`).waitFor()
+    const adds = shop.server.standIn.calls('userPickup/add').length
+    await c.locator(`[data-pickup-id="${other}"]`).click()
+    await checkout.waitFor({ state: 'visible' })
+    expect(page.url()).toMatch(/#\/pages\/checkout\/index/)
+    expect(shop.server.standIn.calls('userPickup/add')).toHaveLength(adds)
+    await context.close()
+  })
 })
