@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { openAsMember, startShop } from './browser'
+import { checkoutOneLine } from './delivery'
 import { TEST_USER_ID } from '../server/state'
 
 let shop: Awaited<ReturnType<typeof startShop>>
@@ -16,8 +17,6 @@ afterAll(async () => {
 const LIST = '[data-route="pages/address/index"]'
 const CREATE = '[data-route="pages/address/create"]'
 const UPDATE = '[data-route="pages/address/update"]'
-const CART = '[data-route="pages/cart/index"]'
-const CHECKOUT = '[data-route="pages/checkout/index"]'
 
 const state = () => shop.server.standIn.state
 const member = () => state().users.find((u) => u.user_id === TEST_USER_ID)!
@@ -93,13 +92,7 @@ describe('the address book', () => {
 
   it('from checkout: choosing an address makes it the default and returns to checkout, which shows it', async () => {
     const { context, page } = await openAsMember(shop)
-    const s = state()
-    s.cart = s.cart.filter((r) => r.user_id !== TEST_USER_ID)
-    s.cart.push({ id: s.seq.cart++, user_id: TEST_USER_ID, goods_id: 11, goods_sku_id: '0', goods_num: 1, create_time: Date.now() })
-    await page.goto(`${shop.server.url}#/pages/cart/index`)
-    await page.locator(`${CART} [data-test="check-all"]`).click()
-    await page.locator(`${CART} [data-test="checkout"]`).click()
-    const checkout = page.locator(CHECKOUT)
+    const checkout = await checkoutOneLine(shop, page)
     await checkout.locator('.segment', { hasText: '快递' }).click()
     await expect.poll(() => checkout.locator('[data-test="address-detail"]').innerText()).toContain('粤海街道科技园南区8栋1203')
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { openAsMember, startShop } from './browser'
+import { checkoutOneLine } from './delivery'
 import { TEST_USER_ID } from '../server/state'
 
 let shop: Awaited<ReturnType<typeof startShop>>
@@ -102,13 +103,7 @@ describe('the pickup-point chooser', () => {
 
   it('from checkout: the chooser opens at the current point; saving another point and going back shows it on checkout; the default point goes back at once', async () => {
     const { context, page } = await memberNearThePoints()
-    const st = state()
-    st.cart = st.cart.filter((r) => r.user_id !== TEST_USER_ID)
-    st.cart.push({ id: st.seq.cart++, user_id: TEST_USER_ID, goods_id: 11, goods_sku_id: '0', goods_num: 1, create_time: Date.now() })
-    await page.goto(`${shop.server.url}#/pages/cart/index`)
-    await page.locator('[data-route="pages/cart/index"] [data-test="check-all"]').click()
-    await page.locator('[data-route="pages/cart/index"] [data-test="checkout"]').click()
-    const checkout = page.locator('[data-route="pages/checkout/index"]')
+    const checkout = await checkoutOneLine(shop, page)
     await expect.poll(() => checkout.locator('[data-test="address-name"]').innerText()).toBeTruthy()
     const before = member().default_pickup_id
     const current = saved().find((p) => p.user_pickup_id === before)!
