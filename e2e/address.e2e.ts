@@ -24,11 +24,29 @@ const book = () => state().addresses.filter((a) => a.user_id === TEST_USER_ID)
 
 const cardIds = (list: Locator) => list.locator('[data-test="card"]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.addressId)))
 
+/** waits until the element stops moving (a slide or a scroll has ended) */
+async function settled(el: Locator) {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await el.boundingBox())
+      const still = box === last && box !== 'null'
+      last = box
+      return still
+    })
+    .toBe(true)
+}
+
 /** opens the picker and taps the names from this level on (a filled form opens on its district) */
 async function chooseRegion(form: Locator, names: string[], fromLevel = 0) {
   await form.locator('[data-test="region"]').click()
   for (const [i, name] of names.entries()) {
-    await form.locator('.van-cascader [role="tabpanel"]').nth(fromLevel + i).locator('.van-cascader__option', { hasText: new RegExp(`^${name}$`) }).click()
+    const panel = form.locator('.van-cascader [role="tabpanel"]').nth(fromLevel + i)
+    // the popup slides up and the tabs slide to the level: tap once the level has come to rest
+    await settled(panel)
+    const option = panel.locator('.van-cascader__option', { hasText: new RegExp(`^${name}$`) })
+    await settled(option)
+    await option.click()
   }
   await form.locator('[data-test="region-popup"]').waitFor({ state: 'hidden' })
 }
