@@ -351,6 +351,7 @@ describe('photos', () => {
     expect(job(t, 106).arrive_images).toEqual(urls)
     expect(loadingShown(t.topEl())).toBe(false)
     expect(toasts(t)).toContain('上传成功')
+    expect(t.fake.record.calls.filter((c) => c.api === 'releaseImage').map((c) => c.args[0])).toEqual(['blob:photo-0', 'blob:photo-1'])
     await wait(t, 120)
     expect(buttonsNamed(row(t, 106)!, '签收图片')[0].className).toContain('job__btn--on')
   })
