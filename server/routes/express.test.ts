@@ -30,13 +30,13 @@ describe('order/express', () => {
       to: '广东省深圳市南山区粤海街道科技园南区8栋1203',
       fromCity: '广州市',
       toCity: '深圳市',
-      list: { state: '501', remainTime: '距您约 8 公里', arrivalTime: '2025-05-06 18:00:00' },
+      list: { state: '501', remainTime: '距您约 35 公里', arrivalTime: '2025-05-06 18:00:00' },
     })
     expect(e.order_no).toMatch(/^\d{12}$/)
     expect(e.router.polyline).toHaveLength(28)
-    expect(e.router.waypointsidx).toEqual([20])
+    expect(e.router.waypointsidx).toEqual([14])
     expect(e.router.polyline.slice(0, 2)).toEqual([e.fromLoc.lat, e.fromLoc.lng])
-    expect(e.list.data[0]).toEqual({ context: expect.stringContaining('13912345678'), ftime: '2025-05-06 14:30:00' })
+    expect(e.list.data[0]).toEqual({ context: expect.stringContaining('东莞转运中心'), ftime: '2025-05-06 14:00:00' })
     expect(e.list.data.map((x: { ftime: string }) => x.ftime)).toEqual([...e.list.data.map((x: { ftime: string }) => x.ftime)].sort().reverse())
   })
 

@@ -62,13 +62,13 @@ describe('a parcel on its way', () => {
     expect(view.markers.map((m) => [m.id, m.title, m.callout, m.iconPath, m.width, m.height])).toEqual([
       [1, '广州市', { display: 'ALWAYS', content: '广州市' }, '/static/start.png', 30, 30],
       [2, '派件中', { display: 'ALWAYS', content: '派件中' }, '/static/end.png', 30, 30],
-      [3, '距您约 8 公里', { display: 'ALWAYS', content: '距您约 8 公里' }, '/static/curloc.png', 30, 30],
+      [3, '距您约 35 公里', { display: 'ALWAYS', content: '距您约 35 公里' }, '/static/curloc.png', 30, 30],
     ])
-    // the parcel is at the 11th of the route's 14 points
-    expect(view.markers[2]).toMatchObject({ latitude: 22.59520, longitude: 113.87160 })
+    // the parcel is at the 8th of the route's 14 points
+    expect(view.markers[2]).toMatchObject({ latitude: 22.7524, longitude: 113.7015 })
     expect(view.polylines.map((l) => [l.color, l.width, l.points.length])).toEqual([
       ['#aaaaaa', 5, 14],
-      ['#31c27c', 5, 11],
+      ['#31c27c', 5, 8],
     ])
     // about 92 km apart: zoom 8, between the two and a little south
     expect(view.camera.zoom).toBe(8)
@@ -90,19 +90,20 @@ describe('a parcel on its way', () => {
     expect(text(find(t, 'order-no'))).toBe(`订单编号:${o.order_no}`)
     expect(text(find(t, 'to'))).toBe('收货地址: 广东省深圳市南山区粤海街道科技园南区8栋1203')
     const list = events(t)
-    expect(list).toHaveLength(7)
+    expect(list).toHaveLength(6)
     expect(list[0].className).toContain('track__event--first')
     expect(list.filter((e) => e.className.includes('track__event--first'))).toHaveLength(1)
-    expect(text(list[0].querySelector('[data-test="event-text"]'))).toBe('【深圳南山科技园营业点】快递员 王师傅（13912345678）正在为您派件，请保持电话畅通')
+    expect(text(list[0].querySelector('[data-test="event-text"]'))).toBe('快件已从【东莞转运中心】发出，正在发往【深圳南山科技园营业点】')
     expect(text(list[0].querySelector('[data-test="event-time"]'))).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
   it('calls a number of the timeline when it is tapped, and nothing for the text around it', async () => {
     const t = await open()
-    await tap(t, buttonNamed(events(t)[0], '13912345678'))
+    const pickedUp = events(t)[4]
+    await tap(t, buttonNamed(pickedUp, '13912345678'))
     const calls = () => t.fake.record.calls.filter((c) => c.api === 'makePhoneCall').map((c) => c.args[0])
     expect(calls()).toEqual(['13912345678'])
-    await tap(t, events(t)[1].querySelector('[data-test="event-text"] span'))
+    await tap(t, pickedUp.querySelector('[data-test="event-text"] span'))
     expect(calls()).toEqual(['13912345678'])
   })
 
