@@ -45,7 +45,7 @@ async function openShopper(): Promise<{ context: BrowserContext; page: Page; cdp
 async function dragDrawer(page: Page, cdp: CDPSession, screen: string, toY: number) {
   const box = (await page.locator(`${screen} .ww-drawer__handle`).boundingBox())!
   const x = box.x + box.width / 2
-  const touch = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
   const from = box.y + box.height / 2
   await touch('touchStart', from)
   const step = (toY - from) / 10
