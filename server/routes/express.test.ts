@@ -67,6 +67,16 @@ describe('order/express', () => {
     expect(after.router.waypointsidx).toEqual([])
   })
 
+  it('answers a shipment the carrier has not reported on yet without positions or route', async () => {
+    const { s, c } = setup()
+    const o = s.state.orders.find((x) => x.order_id === 3)!
+    Object.assign(o, { delivery_status: 20, express_name: '顺丰速运', express_no: 'SF0000000000001' })
+    const e = (await c.get('order/express', { orderId: 3 })).data.express
+    expect(e).toMatchObject({ express_name: '顺丰速运', express_no: 'SF0000000000001', list: { state: 0, data: [{ context: '商家已发货，等待快递员揽收' }] } })
+    expect(e.fromLoc).toBeUndefined()
+    expect(e.router).toBeUndefined()
+  })
+
   it.each([
     ['an order not shipped yet', 1, undefined, '很抱歉，订单暂无物流信息'],
     ['another member’s order', 5, COURIER_USER_ID, '很抱歉，订单不存在'],
