@@ -27,12 +27,12 @@ afterEach(() => {
 describe('the store’s own delivery', () => {
   it('shows the newest event first and highlighted, whatever order the store sent them in', async () => {
     const t = await open()
-    expect(eventTexts(t)).toEqual(['配送员 张师傅（13700137000）已取货，正在送往科技园配送点', '您的订单已分拣打包完成，等待配送员取货', '商家已接单，订单将于今天配送'])
+    expect(eventTexts(t)).toEqual(['配送员 张师傅（13600136000）已取货，正在送往科技园配送点', '您的订单已分拣打包完成，等待配送员取货', '商家已接单，订单将于今天配送'])
     expect(events(t)[0].className).toContain('track__event--first')
     // the courier's number stays callable in the highlighted entry
-    buttonNamed(events(t)[0], '13700137000').click()
+    buttonNamed(events(t)[0], '13600136000').click()
     await t.settle()
-    expect(t.fake.record.calls.filter((c) => c.api === 'makePhoneCall').map((c) => c.args[0])).toEqual(['13700137000'])
+    expect(t.fake.record.calls.filter((c) => c.api === 'makePhoneCall').map((c) => c.args[0])).toEqual(['13600136000'])
   })
 
   it('names the stages on its markers', async () => {
