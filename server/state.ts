@@ -14,6 +14,8 @@ import { PayStatus } from './codes'
 import { DAY, HOUR, endOfDay, startOfDay } from './time'
 import { linePrice } from './pricing'
 import { buildPromoters } from './promoters'
+import { buildTracking } from './tracking'
+import { buildCourierJobs } from './courier'
 import type {
   Address,
   CartRow,
@@ -32,6 +34,9 @@ import type {
 export const TEST_MOBILE = '13800138000'
 export const TEST_SMS_CODE = '123456'
 export const TEST_USER_ID = 10001
+/** The store's courier: logs in with the fixed SMS code after asking for one. */
+export const COURIER_MOBILE = '13600136000'
+export const COURIER_USER_ID = 10003
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
@@ -293,6 +298,10 @@ export function createState(now: number = Date.now()): StandInState {
     articleCategories: clone(articlesFixture.categories),
     articles: (articlesFixture.articles as Json[]).map(({ daysAgo, ...a }) => ({ ...a, create_time: now - daysAgo * DAY }) as StandInState['articles'][number]),
     helps: clone(articlesFixture.helps),
+    tracking: buildTracking(now),
+    courierJobs: [],
+    courierLocations: [],
+    courierSms: [],
     messages: (messagesFixture.messages as Json[]).map((m) => {
       // a message of today stays on today's date, however early the shop starts
       const at = now - m.minutesAgo * 60_000
@@ -308,6 +317,7 @@ export function createState(now: number = Date.now()): StandInState {
     seq: {},
   }
   state.orders = buildOrders(state, now)
+  state.courierJobs = buildCourierJobs(state.orders, now)
   state.rechargeOrders = buildRechargeOrders(state, now)
   const maxOf = (xs: number[]) => xs.reduce((m, x) => Math.max(m, x), 0)
   state.seq = {

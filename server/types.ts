@@ -526,6 +526,89 @@ export interface RefereeApplication {
   create_time: number
 }
 
+/** a position, GCJ-02 degrees */
+export interface GeoPoint {
+  lat: number
+  lng: number
+}
+
+/** one event of a carrier's tracking, at epoch ms */
+export interface TrackingEvent {
+  context: string
+  at: number
+}
+
+/** what the carrier reports at one stage of a shipment */
+export interface TrackingState {
+  /** the carrier's state code, a number or a text */
+  state: number | string
+  remainTime: string
+  /** a date-time text, a free text, or none */
+  arrivalTime?: string
+  /** as the carrier lists them (not always in time order) */
+  events: TrackingEvent[]
+}
+
+/** the carrier's tracking of one shipped order */
+export interface TrackingEntry extends TrackingState {
+  fromLoc?: GeoPoint
+  toLoc?: GeoPoint
+  fromCity: string
+  toCity: string
+  fromRegion: string
+  toRegion: string
+  fromDetail: string
+  toDetail: string
+  /** [lat, lng] of each route point */
+  route: [number, number][]
+  /** index in route of the parcel's current point; 0 = none */
+  waypoint: number
+  /** the report once the order has reached the shopper; its events come on top */
+  delivered?: TrackingState
+  /** epoch ms the store's courier signed for it */
+  deliveredAt?: number
+}
+
+/** a delivery job of the store's own couriers */
+export interface CourierJob {
+  courier_order_id: number
+  /** the shop order; jobs of other customers' orders name orders this shop does not hold */
+  order_id: number
+  order_no: string
+  order_name: string
+  order_image: string
+  pay_price: number
+  delivery_time: string
+  /** the recipient, in clear */
+  address: { name: string; phone: string; detail: string }
+  /** where the job goes; none when the address could not be placed */
+  position?: GeoPoint
+  buyer_remark: string
+  /** 10 open, 20 taken, 30 done */
+  state: 10 | 20 | 30
+  /** the courier who took it; 0 while open */
+  courier_id: number
+  /** the dispatch and the delivery photos: addresses, or tile names of the fixture */
+  send_images: string[]
+  arrive_images: string[]
+  order_refund: boolean
+}
+
+/** a position a courier reported */
+export interface CourierLocation {
+  user_id: number
+  lat: number
+  lng: number
+  at: number
+}
+
+/** a pickup SMS a courier had sent */
+export interface CourierSms {
+  user_id: number
+  courier_order_ids: number[]
+  at: number
+}
+
 export interface StandInState {
   settings: Settings
   categories: Category[]
@@ -555,6 +638,11 @@ export interface StandInState {
   expressCompanies: ExpressCompany[]
   promoters: Promoter[]
   refereeApplications: RefereeApplication[]
+  /** the carriers' tracking of shipped orders, by order id */
+  tracking: Record<number, TrackingEntry>
+  courierJobs: CourierJob[]
+  courierLocations: CourierLocation[]
+  courierSms: CourierSms[]
   /** access token → user id */
   sessions: Map<string, number>
   /** mobile → the SMS code last sent to it */

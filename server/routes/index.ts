@@ -5,6 +5,7 @@ import { routes as cart } from './cart'
 import { routes as checkout } from './checkout'
 import { routes as comment } from './comment'
 import { routes as coupon } from './coupon'
+import { routes as courier } from './courier'
 import { routes as help } from './help'
 import { routes as location } from './location'
 import { routes as member } from './member'
@@ -18,4 +19,4 @@ import { routes as refund } from './refund'
 import { routes as shop } from './shop'
 
 /** every endpoint the stand-in serves */
-export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund, ...referee, ...address, ...location, ...pickup]
+export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund, ...referee, ...address, ...location, ...pickup, ...courier]

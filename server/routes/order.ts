@@ -6,6 +6,7 @@ import { get, int, post, text, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { isDeadLine, orderView, paginate } from '../views'
 import { unreadMessages } from './message'
+import { expressView, hasShipped } from '../tracking'
 import type { Order, StandInState } from '../types'
 
 function ownOrder(ctx: UserCtx): Order {
@@ -122,20 +123,10 @@ export const routes: Route[] = [
     return reply.ok({}, '删除成功')
   }),
 
+  // the carrier's tracking: positions, route and events of a shipped order of the member's own
   get('order/express', 'login', (ctx: UserCtx) => {
     const o = ownOrder(ctx)
-    if (o.delivery_status !== DeliveryStatus.DELIVERED) refuse('很抱歉，订单暂无物流信息')
-    const t = (h: number) => new Date(o.create_time + h * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
-    return reply.ok({
-      express: {
-        express_name: o.express_name,
-        express_no: o.express_no,
-        list: [
-          { context: '快件已到达派送网点，快递员正在派送', time: t(20) },
-          { context: '快件已发往目的地', time: t(8) },
-          { context: '商家已发货', time: t(2) },
-        ],
-      },
-    })
+    if (!hasShipped(o)) refuse('很抱歉，订单暂无物流信息')
+    return reply.ok({ express: expressView(o, ctx.state.tracking[o.order_id], ctx.now()) })
   }),
 ]

@@ -129,17 +129,22 @@ export interface GeoPoint {
   lng: number
 }
 
-/** the tracking of an express shipment */
+/** the tracking of a shipment (a carrier's, or the store's own delivery) */
 export interface ExpressTrack {
+  /** the header block shows only when it is not empty */
   express_name: string
   express_no: string
   order_no: string
+  /** the destination address as one text */
   to: string
-  list: {
-    data: ExpressEvent[]
-    state: number | string
-    arrivalTime: string
-    remainTime: string
+  list?: {
+    data?: ExpressEvent[]
+    /** read by its leading digits */
+    state?: number | string
+    /** a text whose part before the first blank is a date (express), or a free text */
+    arrivalTime?: string
+    /** shown at the parcel's current point */
+    remainTime?: string
   }
   fromLoc?: GeoPoint
   toLoc?: GeoPoint
@@ -151,9 +156,9 @@ export interface ExpressTrack {
   toDetail?: string
   router?: {
     /** lat0, lng0, lat1, lng1, … */
-    polyline: number[]
-    /** first element: index in polyline of the parcel's current latitude */
-    waypointsidx: number[]
+    polyline?: number[]
+    /** first element: index in polyline of the parcel's current latitude; 0 or none = no current point */
+    waypointsidx?: number[]
   }
 }
 

@@ -4,7 +4,7 @@ import type { StandIn, StandInBindings } from '../../server/standIn'
 export type { StandIn, ReceivedRequest, Hold, OverrideHandler } from '../../server/standIn'
 export { reply } from '../../server/answers'
 export { createStandIn } from '../../server/standIn'
-export { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../server/state'
+export { COURIER_MOBILE, COURIER_USER_ID, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../server/state'
 export { PROMOTER_USER_ID } from '../../server/promoters'
 
 /** the origin the in-process requests pretend to go to */
