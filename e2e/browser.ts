@@ -105,3 +105,9 @@ export async function startShop(): Promise<RunningShop> {
 export async function startTestPages(): Promise<RunningShop> {
   return withBrowser(await startHttpServer({ port: 0, distDir: join(root, 'dist-e2e') }))
 }
+
+/** keeps a picture of the page in E2E_SHOTS when that folder is given, for a person to look at; nothing otherwise */
+export async function keepShot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS
+  if (dir) await page.screenshot({ path: join(dir, `${name}.png`) })
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAsMember, startShop } from './browser'
+import { openAsMember, startShop, keepShot } from './browser'
 import { COURIER_USER_ID, TEST_USER_ID } from '../server/state'
 
 let shop: Awaited<ReturnType<typeof startShop>>
@@ -13,7 +13,6 @@ afterAll(async () => {
   await shop?.stop()
 })
 
-const SHOTS = '/work/shots/i20-tracking'
 const SCREEN = '[data-route="pagesA/courier/index"]'
 /** the courier stands by the 科技园 pickup point (the browser's own WGS-84 fix) */
 const HERE = { latitude: 22.5433, longitude: 113.9482 }
@@ -52,7 +51,7 @@ describe('the courier workbench', () => {
     await row(page, 101).waitFor()
     expect(await page.locator(`${SCREEN} [data-job-id]`).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.jobId)))).toEqual([101, 103, 102, 104])
     expect(await row(page, 101).locator('[data-test="distance"]').innerText()).toMatch(/^0\.\d\dkm$/)
-    await page.screenshot({ path: `${SHOTS}/e2e-courier-open.png` })
+    await keepShot(page, 'e2e-courier-open')
 
     // take two jobs at once
     await row(page, 103).getByRole('checkbox').click()
@@ -90,7 +89,7 @@ describe('the courier workbench', () => {
     await toTab(page, '已完成')
     await page.clock.runFor(200)
     await row(page, 101).waitFor()
-    await page.screenshot({ path: `${SHOTS}/e2e-courier-done.png` })
+    await keepShot(page, 'e2e-courier-done')
 
     // one position report a minute
     const before = reportsOf(COURIER_USER_ID).length

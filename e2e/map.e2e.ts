@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openPhone, startTestPages } from './browser'
+import { openPhone, startTestPages, keepShot } from './browser'
 
 // The map view on the browser's map library, on a test page of its own (dist-e2e/map.html),
 // with every request outside the local server refused: no tiles, no network.
@@ -13,7 +13,6 @@ afterAll(async () => {
   await pages?.stop()
 })
 
-const SHOTS = '/work/shots/i13-platform'
 const HANGZHOU = { latitude: 30.247838, longitude: 120.159541 }
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 
@@ -104,7 +103,7 @@ describe('the map view in the browser', () => {
     })
     expect(placed).toEqual([true, true])
     expect(outside).toEqual([])
-    await page.screenshot({ path: `${SHOTS}/map-markers-lines.png` })
+    await keepShot(page, 'map-markers-lines')
     await context.close()
   })
 
@@ -148,7 +147,7 @@ describe('the map view in the browser', () => {
     await expect.poll(() => overlay.innerText()).toContain('杭州市西湖区湖滨路 12 号')
     await expect.poll(() => overlay.locator('.leaflet-marker-icon').count()).toBe(1)
     await expect.poll(() => tilesCover(page).then(() => overlay.locator('.leaflet-tile-loaded').count())).toBeGreaterThan(0)
-    await page.screenshot({ path: `${SHOTS}/open-location.png` })
+    await keepShot(page, 'open-location')
     await overlay.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
     await context.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startTestPages } from './browser'
+import { openPhone, startTestPages, keepShot } from './browser'
 
 // The browser's picture picker and cropper on a test page of their own (dist-e2e/media.html),
 // set up as the avatar cropping screen sets them up: a 200 px frame, output 300 px JPEG.
@@ -72,14 +72,26 @@ describe('pictures in the browser', () => {
   it('crops the framed square: the picture moves under a fixed frame, never leaves it uncovered, and zooms up to a cap', async () => {
     const page = await openPage()
     await pick(page, [[800, 600]])
-    await page.waitForFunction(() => document.querySelector('cropper-image')?.getBoundingClientRect().width)
+    // the cropper first shows the picture fitted to its area and then places it over the frame:
+    // measure once the box has stopped changing
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { lastBox?: string }
+        const box = document.querySelector('cropper-image')?.getBoundingClientRect().width ? JSON.stringify(harness.imageBox()) : ''
+        const still = !!box && box === w.lastBox
+        w.lastBox = box
+        return still
+      },
+      undefined,
+      { polling: 150 },
+    )
     const start = await page.evaluate(() => harness.imageBox())
     // the frame sits in the middle of the area and the picture just covers it
     expect(start.frame).toMatchObject({ width: 200, height: 200 })
     expect(Math.abs(start.frame.x - (375 - 200) / 2)).toBeLessThanOrEqual(1)
     expect(start.image.height).toBeCloseTo(200, 0)
     expect(start.image.width).toBeCloseTo(800 * (200 / 600), 0)
-    await page.screenshot({ path: '/work/shots/i13-platform/cropper.png' })
+    await keepShot(page, 'cropper')
 
     // the centre of the frame is the centre of the picture: the red (top left) and yellow (bottom right) quarters
     const centred = await page.evaluate(() => harness.cropper.getImage({ destWidth: 300, destHeight: 300, fileType: 'jpg' }).then((r) => harness.dimensionsOf(r.tempFilePath)))

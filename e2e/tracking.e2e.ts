@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { openAsMember, startShop } from './browser'
+import { openAsMember, startShop, keepShot } from './browser'
 
 // The tracking screens over the map, opened from the order detail as a shopper does, with
 // every request outside the local server refused: the map draws its grid, no tiles.
@@ -14,7 +14,6 @@ afterAll(async () => {
   await shop?.stop()
 })
 
-const SHOTS = '/work/shots/i20-tracking'
 const EXPRESS = '[data-route="pages/order/express/index"]'
 const SELF = '[data-route="pages/order/express/selfdelivery"]'
 const order = (id: number) => shop.server.standIn.state.orders.find((o) => o.order_id === id)!
@@ -80,7 +79,7 @@ describe('tracking an order', () => {
     const drawerTop = (await screen.locator(".ww-drawer").boundingBox())!.y
     expect(marks.filter(([, , top]) => !((top as number) > 0 && (top as number) < drawerTop))).toEqual([])
     expect(await screen.locator('[data-test="event"]').count()).toBe(6)
-    await page.screenshot({ path: `${SHOTS}/e2e-express-half.png` })
+    await keepShot(page, 'e2e-express-half')
 
     // 复制 puts the tracking number on the clipboard
     await screen.locator('[data-test="copy-express-no"]').click()
@@ -94,7 +93,7 @@ describe('tracking an order', () => {
     const list = screen.locator('[data-test="list"]')
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await page.screenshot({ path: `${SHOTS}/e2e-express-open.png` })
+    await keepShot(page, 'e2e-express-open')
 
     // a number in an event calls it
     await screen.getByRole('button', { name: '13912345678' }).click()
@@ -120,7 +119,7 @@ describe('tracking an order', () => {
     expect(await first.innerText()).toContain('已取货')
     expect(await first.getAttribute('class')).toContain('track__event--first')
     expect(await screen.locator('[data-test="order-no"]').innerText()).toBe(`订单编号：${order(6).order_no}`)
-    await page.screenshot({ path: `${SHOTS}/e2e-selfdelivery.png` })
+    await keepShot(page, 'e2e-selfdelivery')
     await context.close()
   })
 })
