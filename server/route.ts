@@ -1,5 +1,5 @@
 import type { ServerCodec } from './codec'
-import type { Envelope } from './answers'
+import type { Envelope, RawAnswer } from './answers'
 import type { StandInState, User } from './types'
 
 export type Params = Record<string, any>
@@ -28,14 +28,17 @@ export interface Route {
   access: 'login' | 'guest'
   /** POST bodies: fields at the top, wrapped in `form`, or a multipart upload */
   body?: 'flat' | 'form' | 'multipart'
-  handler(ctx: Ctx): Envelope | Promise<Envelope>
+  /** an envelope, or a raw HTTP answer for the few endpoints that send a file */
+  handler(ctx: Ctx): Handled | Promise<Handled>
 }
 
-export function get(path: string, access: Route['access'], handler: (ctx: any) => Envelope | Promise<Envelope>): Route {
+export type Handled = Envelope | RawAnswer
+
+export function get(path: string, access: Route['access'], handler: (ctx: any) => Handled | Promise<Handled>): Route {
   return { path, method: 'GET', access, handler }
 }
 
-export function post(path: string, access: Route['access'], handler: (ctx: any) => Envelope | Promise<Envelope>, body: Route['body'] = 'flat'): Route {
+export function post(path: string, access: Route['access'], handler: (ctx: any) => Handled | Promise<Handled>, body: Route['body'] = 'flat'): Route {
   return { path, method: 'POST', access, body, handler }
 }
 

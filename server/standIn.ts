@@ -5,7 +5,7 @@ import { loadSecrets, type Secrets } from './config'
 import { assetSvg } from './assets'
 import { appAsset } from './appAssets'
 import { routes as allRoutes } from './routes'
-import type { Ctx, Params, Route } from './route'
+import type { Ctx, Handled, Params, Route } from './route'
 import { createState } from './state'
 import { newToken } from './tokens'
 import type { StandInState } from './types'
@@ -31,7 +31,7 @@ export interface ReceivedRequest {
 export interface OverrideContext {
   state: StandInState
   codec: ServerCodec
-  /** the answer the stand-in would have given (always an envelope) */
+  /** the answer the stand-in would have given (an envelope, except from an endpoint that sends a file) */
   next(): Promise<Envelope<any>>
 }
 
@@ -125,7 +125,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   }
 
   /** the real endpoint */
-  async function serve(route: Route | undefined, method: string, params: Params, token: string, file: Ctx['file'], bodyError: string | null): Promise<Envelope> {
+  async function serve(route: Route | undefined, method: string, params: Params, token: string, file: Ctx['file'], bodyError: string | null): Promise<Handled> {
     if (!route) return reply.refuse('请求的接口不存在')
     if (route.method !== method) return reply.refuse('请求方式不正确')
     const user = sessionUser(token)
@@ -220,7 +220,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }
     if (opts.record !== false) received.push(req)
 
-    const real = () => serve(route, method, params, token, file, bodyError)
+    // tests read the envelope of what they replace; only file endpoints answer raw
+    const real = () => serve(route, method, params, token, file, bodyError) as Promise<Envelope<any>>
     const list = overrides.get(path)
     const active = list?.find((o) => o.left > 0)
     let answer: Answer

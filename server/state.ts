@@ -6,11 +6,13 @@ import membersFixture from './fixtures/members.json'
 import ordersFixture from './fixtures/orders.json'
 import commentsFixture from './fixtures/comments.json'
 import walletFixture from './fixtures/wallet.json'
+import invoicesFixture from './fixtures/invoices.json'
 import messagesFixture from './fixtures/messages.json'
 import articlesFixture from './fixtures/articles.json'
 import placesFixture from './fixtures/places.json'
 import { toCents } from './money'
 import { PayStatus } from './codes'
+import { GOODS_ORDERS, goodsInvoiceCents, rechargeInvoiceCents } from './invoicing'
 import { DAY, HOUR, endOfDay, startOfDay } from './time'
 import { linePrice } from './pricing'
 import { buildPromoters } from './promoters'
@@ -20,6 +22,7 @@ import type {
   Address,
   CartRow,
   Goods,
+  InvoiceRecord,
   GoodsProp,
   Order,
   OrderAddressRecord,
@@ -216,6 +219,23 @@ function buildRechargeOrders(state: StandInState, now: number): RechargeOrder[] 
   })
 }
 
+/** each application covers what its orders could still be invoiced for when it was made */
+function seedInvoices(state: StandInState, now: number): void {
+  for (const raw of invoicesFixture.invoices as Json[]) {
+    const { note: _note, order_ids, minutesAgo, ...fields } = raw
+    const orders = (order_ids as number[]).map((id) => {
+      if (raw.order_type === GOODS_ORDERS) {
+        const o = state.orders.find((x) => x.order_id === id)!
+        return { order_id: id, amount: goodsInvoiceCents(state, o) }
+      }
+      const r = state.rechargeOrders.find((x) => x.order_id === id)!
+      return { order_id: id, amount: rechargeInvoiceCents(state, r) }
+    })
+    const record = { ...fields, orders, price: orders.reduce((s, o) => s + o.amount, 0), create_time: now - minutesAgo * 60_000 } as InvoiceRecord
+    state.invoices.push(record)
+  }
+}
+
 /** A fresh shop, as the fixture files describe it, with times laid around `now`. */
 export function createState(now: number = Date.now()): StandInState {
   const s = clone(settingsFixture) as Json
@@ -311,6 +331,7 @@ export function createState(now: number = Date.now()): StandInState {
     expressCompanies: clone(shopFixture.expressCompanies),
     promoters: buildPromoters(now),
     refereeApplications: [],
+    invoices: [],
     sessions: new Map(),
     smsCodes: new Map(),
     popupSeen: new Set(),
@@ -319,6 +340,7 @@ export function createState(now: number = Date.now()): StandInState {
   state.orders = buildOrders(state, now)
   state.courierJobs = buildCourierJobs(state.orders, now)
   state.rechargeOrders = buildRechargeOrders(state, now)
+  seedInvoices(state, now)
   const maxOf = (xs: number[]) => xs.reduce((m, x) => Math.max(m, x), 0)
   state.seq = {
     user: maxOf(state.users.map((u) => u.user_id)) + 1,
@@ -333,6 +355,7 @@ export function createState(now: number = Date.now()): StandInState {
     file: 1,
     refund: 100,
     rechargeOrder: maxOf(state.rechargeOrders.map((o) => o.order_id)) + 1,
+    invoice: maxOf(state.invoices.map((i) => i.invoice_id)) + 1,
   }
   return state
 }

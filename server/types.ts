@@ -418,6 +418,33 @@ export interface HelpItem {
   sort: number
 }
 
+/** an invoice application of a member, over goods orders or recharges */
+export interface InvoiceRecord {
+  invoice_id: number
+  user_id: number
+  /** 10 goods orders, 100 recharges */
+  order_type: number
+  /** the orders it covers, each with the cents of it invoiced */
+  orders: { order_id: number; amount: number }[]
+  price: number
+  /** 10 company, 20 person */
+  title_type: number
+  /** 10 goods categories, 20 goods details */
+  content_type: number
+  buyer_name: string
+  buyer_identity: string
+  buyer_address: string
+  buyer_phone: string
+  buyer_bank: string
+  buyer_bankno: string
+  email: string
+  /** 10 being issued, 20 issued */
+  status: number
+  /** server paths of the issued documents */
+  files: string[]
+  create_time: number
+}
+
 export interface UploadedFile {
   file_id: number
   user_id: number
@@ -643,6 +670,7 @@ export interface StandInState {
   courierJobs: CourierJob[]
   courierLocations: CourierLocation[]
   courierSms: CourierSms[]
+  invoices: InvoiceRecord[]
   /** access token → user id */
   sessions: Map<string, number>
   /** mobile → the SMS code last sent to it */

@@ -7,6 +7,7 @@ import { routes as comment } from './comment'
 import { routes as coupon } from './coupon'
 import { routes as courier } from './courier'
 import { routes as help } from './help'
+import { routes as invoice } from './invoice'
 import { routes as location } from './location'
 import { routes as member } from './member'
 import { routes as message } from './message'
@@ -19,4 +20,4 @@ import { routes as refund } from './refund'
 import { routes as shop } from './shop'
 
 /** every endpoint the stand-in serves */
-export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund, ...referee, ...address, ...location, ...pickup, ...courier]
+export const routes: Route[] = [...shop, ...passport, ...cart, ...checkout, ...order, ...member, ...comment, ...coupon, ...recharge, ...message, ...article, ...help, ...refund, ...referee, ...address, ...location, ...pickup, ...courier, ...invoice]

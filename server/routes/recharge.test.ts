@@ -13,7 +13,7 @@ const setup = () => {
 const submit = (fields: Record<string, unknown>) => ({ planId: 0, customMoney: '', payType: PayType.WECHAT, authCode: '', ...fields })
 
 describe('recharge', () => {
-  it('lists the plans and the paid recharge that matches the balance log', async () => {
+  it('lists the plans and the paid recharges that match the balance log', async () => {
     const { c } = setup()
     expect((await c.get('recharge.plan/list')).data.list.map((p: any) => [p.plan_id, p.money, p.gift_money])).toEqual([
       [1, '50.00', '5.00'],
@@ -21,10 +21,10 @@ describe('recharge', () => {
       [3, '200.00', '40.00'],
     ])
     const records = (await c.get('recharge.order/list', { page: 1 })).data.list
-    expect(records).toMatchObject({ total: 1, per_page: 15 })
-    expect(records.data[0]).toMatchObject({ actual_money: '200.00' })
-    const logRow = (await c.get('balance.log/list', { page: 1 })).data.list.data.find((l: any) => l.describe === '用户充值')
-    expect(logRow).toMatchObject({ money: '200.00', create_time: records.data[0].pay_time })
+    expect(records).toMatchObject({ total: 4, per_page: 15 })
+    expect(records.data.map((r: any) => r.actual_money)).toEqual(['99.90', '55.00', '120.00', '200.00'])
+    const credits = (await c.get('balance.log/list', { page: 1 })).data.list.data.filter((l: any) => l.describe === '用户充值')
+    expect(credits.map((l: any) => [l.money, l.create_time])).toEqual(records.data.map((r: any) => [r.actual_money, r.pay_time]))
   })
 
   it.each([
@@ -41,13 +41,13 @@ describe('recharge', () => {
     expect((await c.post('recharge/checkorder', { payment, payType: fields.payType })).data).toEqual({ success: false, msg: '订单未支付' })
     await c.post('report/paymentfail', { provider, payment, res: { errMsg: 'requestPayment:fail cancel' } })
     expect(member.balance).toBe(12850)
-    expect((await c.get('recharge.order/list', { page: 1 })).data.list.total).toBe(1)
+    expect((await c.get('recharge.order/list', { page: 1 })).data.list.total).toBe(4)
 
     await c.post('report/paymentsuccess', { provider, payment, res: {} })
     // a second report of the same payment credits nothing more
     await c.post('report/paymentsuccess', { provider, payment, res: {} })
     expect(member.balance).toBe(12850 + credited)
-    expect(s.state.balanceLog.filter((l) => l.user_id === TEST_USER_ID && l.describe === '用户充值').map((l) => l.money)).toEqual([20000, credited])
+    expect(s.state.balanceLog.filter((l) => l.user_id === TEST_USER_ID && l.describe === '用户充值').map((l) => l.money)).toEqual([20000, 12000, 5500, 9990, credited])
     expect((await c.post('recharge/checkorder', { payment, payType: fields.payType })).data).toEqual({ success: true, msg: '充值成功' })
     expect((await c.get('recharge.order/list', { page: 1 })).data.list.data[0]).toMatchObject({ actual_money: (credited / 100).toFixed(2) })
   })

@@ -15,4 +15,14 @@ export function isEmpty(value: unknown): boolean {
   return false
 }
 
-export default { isMobile, isEmpty }
+/**
+ * An e-mail address, the whole text: letters or digits, optionally in groups
+ * joined by one "-", "_" or "."; the at sign; one or more groups of letters
+ * or digits each ending in "-" or "."; a last part of 2 to 5 letters or
+ * digits. ASCII only; blanks around are not trimmed here.
+ */
+export function isEmail(text: unknown): boolean {
+  return typeof text === 'string' && /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*@([A-Za-z0-9]+[-.])+[A-Za-z0-9]{2,5}$/.test(text)
+}
+
+export default { isMobile, isEmpty, isEmail }
