@@ -43,7 +43,7 @@ function chosenAmounts(ctx: UserCtx, kind: InvoiceKind, ids: number[]): { order_
   const now = ctx.now()
   return ids.map((id) => {
     if (inApplication(ctx.state, kind, id)) refuse('订单已申请开票，请勿重复提交')
-    let amount = 0
+    let amount: number
     if (kind === GOODS_ORDERS) {
       const o = invoiceableGoodsOrders(ctx.state, ctx.user.user_id, now).find((x) => x.order_id === id)
       if (!o) refuse('订单不存在或不可开票')
