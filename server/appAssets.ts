@@ -1,7 +1,7 @@
 /**
  * The store's own pictures under "assets/app/" (screen backgrounds and
- * icons), drawn by scripts/make-member-images.mjs into fixtures/app. Only
- * the names of this table are served; a request never names a file itself.
+ * icons), drawn by the scripts in scripts/ into fixtures/app. Only the names
+ * of this table are served; a request never names a file itself.
  */
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -21,6 +21,14 @@ const TYPES: Record<string, string> = {
   'groupicon.png': 'image/png',
   'yizicon.png': 'image/png',
   'wuyeicon.png': 'image/png',
+  // the invoice entry's three ways in
+  'ordericon.png': 'image/png',
+  'rechargeicon.png': 'image/png',
+  'historyicon.png': 'image/png',
+  // goods orders and recharges on the invoice lists
+  'order.png': 'image/png',
+  'recharge.png': 'image/png',
+  // the invoice detail while the invoice is being issued, and the promoter application's notice
   'invoice.png': 'image/png',
 }
 

@@ -57,6 +57,9 @@ export interface Invoice extends InvoiceBuyer {
   reason?: string
 }
 
+/** a row of the invoice history: the summary of an application, in clear */
+export type InvoiceListRow = Pick<Invoice, 'invoice_id' | 'order_type' | 'create_time' | 'price' | 'status' | 'unable' | 'reason'> & Partial<Invoice>
+
 /** the fields of the detail answer that arrive AES-coded */
 export const INVOICE_CODED_FIELDS = ['buyer_address', 'buyer_bank', 'buyer_bankno', 'buyer_identity', 'buyer_name', 'buyer_phone', 'email', 'fileurl'] as const
 
@@ -86,7 +89,7 @@ export const consumelist = (params: Page) => request.get<{ list: PaginatedList<I
 
 export const chargelist = (params: Page) => request.get<{ list: PaginatedList<InvoiceOrder> }>(api.chargelist, { pageSize: 15, ...params })
 
-export const invoicelist = (params: Page) => request.get<{ list: PaginatedList<Invoice> }>(api.invoicelist, { pageSize: 15, ...params })
+export const invoicelist = (params: Page) => request.get<{ list: PaginatedList<InvoiceListRow> }>(api.invoicelist, { pageSize: 15, ...params })
 
 /** the caller decodes INVOICE_CODED_FIELDS */
 export const invoicedetail = (params: { invoiceId: number | string }) => request.get<{ data: Invoice }>(api.invoicedetail, { ...params })
