@@ -43,9 +43,10 @@ describe('what can be invoiced', () => {
     const { s, c } = setup()
     const list = await rows(c, 'invoice/consumelist')
     const pay = (id: number) => s.state.orders.find((o) => o.order_id === id)!.pay_price
-    // balance-paid orders 3-8 are not offered
+    // balance-paid orders (3, 4, 5, 6, 8) and unpaid ones are not offered
     expect(list.map((r: any) => [r.order_id, r.order_status, r.invoice_money, r.total_refund_money])).toEqual([
       [23, 10, (pay(23) / 100).toFixed(2), '0.00'],
+      [7, 30, (pay(7) / 100).toFixed(2), '0.00'],
       [21, 30, (pay(21) / 100).toFixed(2), '0.00'],
       [26, 30, '0.00', '0.00'],
       [22, 30, ((pay(22) - 1280) / 100).toFixed(2), '12.80'],
@@ -135,7 +136,7 @@ describe('an application', () => {
     ['an unknown buyer kind', (s) => coded(s, company({ title_type: 0 })), '发票抬头类型不正确'],
     ['an unknown content kind', (s) => coded(s, company({ content_type: 0 })), '发票内容类型不正确'],
     ['an order not yet received', (s) => coded(s, company({ order_ids: '23' })), '订单未收货，暂不能开票'],
-    ['an order paid from the balance', (s) => coded(s, company({ order_ids: '7' })), '订单不存在或不可开票'],
+    ['an order paid from the balance', (s) => coded(s, company({ order_ids: '8' })), '订单不存在或不可开票'],
     ['an order of more than 90 days ago', (s) => {
       s.state.orders.find((o) => o.order_id === 21)!.pay_time = Date.now() - 91 * 86400_000
       return coded(s, company({ order_ids: '21' }))
