@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEmpty, isMobile } from './validators'
+import { isEmail, isEmpty, isMobile } from './validators'
 
 describe('isMobile', () => {
   it.each([
@@ -41,5 +41,29 @@ describe('isEmpty', () => {
     [false, false],
   ])('%j is %s', (value, empty) => {
     expect(isEmpty(value)).toBe(empty)
+  })
+})
+
+describe('isEmail', () => {
+  it.each([
+    ['buyer@example.com', true],
+    ['li.guo_guo-1@mail.guoran-xian.com.cn', true],
+    ['a@b.cn', true],
+    ['finance@guoranxian.store', true],
+    ['finance@guoranxian.c', false],
+    ['finance@guoranxian.online', false],
+    ['li..guo@example.com', false],
+    ['li.-guo@example.com', false],
+    ['.liguo@example.com', false],
+    ['liguo.@example.com', false],
+    ['李果果@example.com', false],
+    ['liguo@例子.com', false],
+    [' buyer@example.com', false],
+    ['buyer@example.com ', false],
+    ['buyer@com', false],
+    ['buyer.example.com', false],
+    ['', false],
+  ])('%j is %s', (text, ok) => {
+    expect(isEmail(text)).toBe(ok)
   })
 })
