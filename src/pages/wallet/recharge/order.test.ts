@@ -36,16 +36,15 @@ afterEach(() => {
 describe('the wallet records', () => {
   it('lists the recharges, then the balance movements with their signs', async () => {
     const t = await mountPage(ROUTE, {}, { login: true })
-    const recharge = t.server.state.rechargeOrders[0]
-    expect(rows(t)).toEqual([['充值成功', dateTimeText(recharge.pay_time), '+200.00元']])
+    const recharges = [...t.server.state.rechargeOrders].sort((a, b) => b.pay_time - a.pay_time)
+    const credited = ['+99.90元', '+55.00元', '+120.00元', '+200.00元']
+    expect(rows(t)).toEqual(recharges.map((r, i) => ['充值成功', dateTimeText(r.pay_time), credited[i]]))
     expect(t.server.last('recharge.order/list')!.query).toEqual({ page: '1' })
 
     await tab(t, '消费明细')
     const log = [...t.server.state.balanceLog].sort((a, b) => b.create_time - a.create_time)
-    expect(rows(t)).toEqual([
-      ['用户消费', dateTimeText(log[0].create_time), '-71.50元'],
-      ['用户充值', dateTimeText(log[1].create_time), '+200.00元'],
-    ])
+    const moved = ['-219.90元', '+99.90元', '-71.50元', '-55.00元', '+55.00元', '+120.00元', '+200.00元']
+    expect(rows(t)).toEqual(log.map((l, i) => [l.describe, dateTimeText(l.create_time), moved[i]]))
     expect(t.server.last('balance.log/list')!.query).toEqual({ page: '1' })
   })
 
