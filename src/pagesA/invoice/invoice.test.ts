@@ -232,7 +232,8 @@ describe('the invoice form', () => {
     await tap(t, q(t, 'submit'))
     await tap(t, q(t, 'confirm'))
     await wait(t, 600)
-    expect(toasts(t)).toContain('发票提交失败，请稍后再试')
+    // the server's reason first, then the form's own word
+    expect(toasts(t).slice(-2)).toEqual(['开票金额与订单不符，请刷新后重试', '发票提交失败，请稍后再试'])
     expect(added).not.toHaveBeenCalled()
     expect(t.fake.toolkit.top()!.route).toBe(FORM)
     expect(q(t, 'field-taxno')!.querySelector('input')!.value).toBe('91440300MA5G8XXX2K')
