@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openAsMember, startShop } from './browser'
+import { TEST_USER_ID } from '../server/state'
+import { fmt } from '../server/money'
+
+let shop: Awaited<ReturnType<typeof startShop>>
+
+beforeAll(async () => {
+  shop = await startShop()
+  // the operations popup has its own test; here it would cover the page
+  shop.server.standIn.state.settings.popup = null
+})
+afterAll(async () => {
+  await shop?.stop()
+})
+
+const ENTRY = '[data-route="pagesA/invoice/index"]'
+const GOODS = '[data-route="pagesA/invoice/goodslist"]'
+const FORM = '[data-route="pagesA/invoice/invoice"]'
+const DETAIL = '[data-route="pagesA/invoice/detail"]'
+
+const state = () => shop.server.standIn.state
+const pay = (id: number) => state().orders.find((o) => o.order_id === id)!.pay_price
+
+const row = (page: Page, id: number) => page.locator(`${GOODS} [data-test="order-row"][data-order-id="${id}"]`)
+const field = (page: Page, test: string) => page.locator(`${FORM} [data-test="${test}"] input`)
+const checked = (l: Locator) => l.locator('.van-checkbox__icon--checked').count()
+
+it('goods orders: the reasons show, three ticks give the exact total, the form sends a coded and signed application, and the list comes back reloaded', async () => {
+  const { context, page } = await openAsMember(shop)
+  await page.goto(`${shop.server.url}#/pagesA/invoice/index`)
+  await page.locator(`${ENTRY} [data-test="entry"]`, { hasText: '商品订单' }).click()
+  await row(page, 25).waitFor()
+  expect(await row(page, 23).locator('[data-test="row-money"]').innerText()).toBe('订单未收货')
+  expect(await row(page, 24).locator('[data-test="row-money"]').innerText()).toBe('订单已退款')
+  expect(await row(page, 25).locator('[data-test="row-money"]').innerText()).toBe('可开票金额为0')
+
+  for (const id of [22, 7, 21]) await row(page, id).locator('[data-test="row-check"]').click()
+  const total = pay(7) + pay(21) + pay(22) - 1280
+  expect(await page.locator(`${GOODS} [data-test="total"]`).innerText()).toBe(`￥${fmt(total)}`)
+  expect(await page.locator(`${GOODS} [data-test="count"]`).innerText()).toBe('共 3 个订单')
+  await page.locator(`${GOODS} [data-test="submit"]`).click()
+  await page.locator(FORM).waitFor()
+  expect(page.url()).toContain(`#/pagesA/invoice/invoice?order_ids=22%2C7%2C21&order_type=10&price=${fmt(total)}`)
+
+  await field(page, 'field-title').fill('深圳市果然鲜贸易有限公司')
+  await field(page, 'field-taxno').fill('91440300MA5G8XXX2K')
+  await field(page, 'field-email').fill('finance@guoranxian.cn')
+  await page.locator(`${FORM} [data-test="submit"]`).click()
+  await page.locator(`${FORM} [data-test="confirm"]`).click()
+  await page.locator(DETAIL).waitFor()
+
+  const mine = state().invoices.filter((i) => i.user_id === TEST_USER_ID && i.status === 10 && i.title_type === 10)
+  expect(mine).toHaveLength(1)
+  expect(mine[0]).toMatchObject({ buyer_identity: '91440300MA5G8XXX2K', price: total, email: 'finance@guoranxian.cn' })
+  expect(mine[0].orders.map((o) => o.order_id)).toEqual([22, 7, 21])
+  // the saved entries are not readable in the browser's storage
+  const saved = await page.evaluate(() => window.localStorage.getItem('invoiceinfo') ?? '')
+  expect(saved).not.toBe('')
+  expect(saved).not.toContain('91440300MA5G8XXX2K')
+
+  await page.goBack()
+  await expect.poll(() => row(page, 21).locator('[data-test="row-money"]').innerText()).toBe('可开票金额为0')
+  expect(await page.locator(`${GOODS} [data-test="count"]`).innerText()).toBe('共 0 个订单')
+  expect(await checked(page.locator(GOODS))).toBe(0)
+
+  // the next form opens with the last entries
+  await page.goto(`${shop.server.url}#/pagesA/invoice/invoice?order_ids=1&order_type=100&price=100.00`)
+  await page.locator(FORM).waitFor()
+  await expect.poll(() => field(page, 'field-taxno').inputValue()).toBe('91440300MA5G8XXX2K')
+  await context.close()
+})
