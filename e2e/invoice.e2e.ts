@@ -31,10 +31,10 @@ it('goods orders: the reasons show, three ticks give the exact total, the form s
   const { context, page } = await openAsMember(shop)
   await page.goto(`${shop.server.url}#/pagesA/invoice/index`)
   await page.locator(`${ENTRY} [data-test="entry"]`, { hasText: '商品订单' }).click()
-  await row(page, 25).waitFor()
-  expect(await row(page, 23).locator('[data-test="row-money"]').innerText()).toBe('订单未收货')
+  await row(page, 24).waitFor()
+  expect(await row(page, 5).locator('[data-test="row-money"]').innerText()).toBe('订单未收货')
   expect(await row(page, 24).locator('[data-test="row-money"]').innerText()).toBe('订单已退款')
-  expect(await row(page, 25).locator('[data-test="row-money"]').innerText()).toBe('可开票金额为0')
+  expect(await row(page, 10).locator('[data-test="row-money"]').innerText()).toBe('可开票金额为0')
 
   for (const id of [22, 7, 21]) await row(page, id).locator('[data-test="row-check"]').click()
   const total = pay(7) + pay(21) + pay(22) - 1280

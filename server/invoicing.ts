@@ -17,9 +17,9 @@ export type InvoiceKind = typeof GOODS_ORDERS | typeof RECHARGE_ORDERS
 
 export const isInvoiceKind = (v: number): v is InvoiceKind => v === GOODS_ORDERS || v === RECHARGE_ORDERS
 
-/** the completed refunds of a goods order, in cents */
+/** what a goods order got back, in cents: completed after-sales refunds and refunds outside a case */
 export function refundedCents(o: Order): number {
-  return o.goods.reduce((sum, l) => sum + (l.refund && l.refund.status === 20 ? l.refund.refund_money : 0), 0)
+  return o.goods.reduce((sum, l) => sum + (l.refund && l.refund.status === 20 ? l.refund.refund_money : 0) + (l.refund_price ?? 0), 0)
 }
 
 /** the cents of one order that applications of its kind already cover */

@@ -43,15 +43,15 @@ describe('what can be invoiced', () => {
     const { s, c } = setup()
     const list = await rows(c, 'invoice/consumelist')
     const pay = (id: number) => s.state.orders.find((o) => o.order_id === id)!.pay_price
-    // balance-paid orders (3, 4, 5, 6, 8) and unpaid ones are not offered
+    // balance-paid orders (3, 4, 6, 8) and unpaid ones are not offered
     expect(list.map((r: any) => [r.order_id, r.order_status, r.invoice_money, r.total_refund_money])).toEqual([
-      [23, 10, (pay(23) / 100).toFixed(2), '0.00'],
-      [7, 30, (pay(7) / 100).toFixed(2), '0.00'],
-      [21, 30, (pay(21) / 100).toFixed(2), '0.00'],
+      [5, 10, fmt(pay(5)), '0.00'],
+      [7, 30, fmt(pay(7)), '0.00'],
+      [21, 30, fmt(pay(21)), '0.00'],
+      [10, 30, '0.00', '5.00'],
       [26, 30, '0.00', '0.00'],
-      [22, 30, ((pay(22) - 1280) / 100).toFixed(2), '12.80'],
+      [22, 30, fmt(pay(22) - 1280), '12.80'],
       [24, 30, '0.00', '24.90'],
-      [25, 30, '0.00', '0.00'],
     ])
     expect(list[0]).toMatchObject({ order_no: expect.any(String), pay_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), goods_images: [expect.stringContaining('/uploads/fixture/')] })
   })
@@ -135,7 +135,7 @@ describe('an application', () => {
     ['an unknown order kind', (s) => coded(s, company({ order_type: 30 })), '开票订单类型不正确'],
     ['an unknown buyer kind', (s) => coded(s, company({ title_type: 0 })), '发票抬头类型不正确'],
     ['an unknown content kind', (s) => coded(s, company({ content_type: 0 })), '发票内容类型不正确'],
-    ['an order not yet received', (s) => coded(s, company({ order_ids: '23' })), '订单未收货，暂不能开票'],
+    ['an order not yet received', (s) => coded(s, company({ order_ids: '5' })), '订单未收货，暂不能开票'],
     ['an order paid from the balance', (s) => coded(s, company({ order_ids: '8' })), '订单不存在或不可开票'],
     ['an order of more than 90 days ago', (s) => {
       s.state.orders.find((o) => o.order_id === 21)!.pay_time = Date.now() - 91 * 86400_000
@@ -160,13 +160,15 @@ describe('an application', () => {
 describe('the member\'s invoices', () => {
   it('lists them newest first, in clear, and details one with its buyer data and documents coded', async () => {
     const { s, c } = setup()
+    const paid = (id: number) => s.state.orders.find((o) => o.order_id === id)!.pay_price
+    // order 10 had 5.00 back before it was invoiced
     expect((await rows(c, 'invoice/invoicelist')).map((r: any) => [r.invoice_id, r.order_type, r.status, r.price])).toEqual([
-      [2, 10, 10, '16.80'],
+      [2, 10, 10, fmt(paid(26))],
       [3, 100, 20, '200.00'],
-      [1, 10, 20, '31.80'],
+      [1, 10, 20, fmt(paid(10) - 500)],
     ])
     const d = (await c.get('invoice/invoicedetail', { invoiceId: 1 })).data.data
-    expect(d).toMatchObject({ invoice_id: 1, status: 20, content_type: 10, price: '31.80' })
+    expect(d).toMatchObject({ invoice_id: 1, status: 20, content_type: 10, price: fmt(paid(10) - 500) })
     expect(s.codec.decode(d.buyer_identity)).toBe('91440300MA5G8XXX2K')
     expect(s.codec.decode(d.buyer_name)).toBe('深圳市果然鲜贸易有限公司')
     expect(s.codec.decode(d.fileurl)).toBe('/uploads/invoice/2025/电子发票 果然鲜&鲜果.pdf,/uploads/invoice/2025/INV0001-list.pdf')

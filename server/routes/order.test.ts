@@ -10,17 +10,16 @@ const setup = () => {
 
 describe('orders', () => {
   it.each([
-    ['all', [1, 3, 6, 4, 2, 5, 23, 7, 9, 21, 10, 11, 26, 22, 8, 24, 25]],
+    ['all', [1, 3, 6, 4, 2, 5, 7, 9, 21, 10, 26, 11, 22, 8, 24]],
     ['payment', [1, 2]],
     ['delivery', [3]],
-    ['received', [6, 5, 23]],
+    ['received', [6, 5]],
     ['comment', [7]],
   ])('lists the %s tab, newest first', async (dataType, ids) => {
     const { c } = setup()
     const { data } = await c.get('order/list', { dataType, page: 1 })
-    const more = data.list.last_page > 1 ? (await c.get('order/list', { dataType, page: 2 })).data.list.data : []
-    expect([...data.list.data, ...more].map((o: any) => o.order_id)).toEqual(ids)
-    expect(data.list).toMatchObject({ current_page: 1, last_page: Math.ceil(ids.length / 15), per_page: 15, total: ids.length })
+    expect(data.list.data.map((o: any) => o.order_id)).toEqual(ids)
+    expect(data.list).toMatchObject({ current_page: 1, last_page: 1, per_page: 15, total: ids.length })
   })
 
   it('tells an open unpaid order from one whose payment time ran out', async () => {
@@ -76,7 +75,7 @@ describe('orders', () => {
     const { s, c } = setup()
     for (const id of [9, 8, 1]) expect((await c.get('order/delete', { orderId: id })).status).toBe(200)
     expect((await c.get('order/delete', { orderId: 3 })).status).toBe(500)
-    expect(s.state.orders.map((o) => o.order_id)).toEqual([2, 3, 4, 5, 6, 7, 10, 11, 21, 22, 23, 24, 25, 26])
+    expect(s.state.orders.map((o) => o.order_id)).toEqual([2, 3, 4, 5, 6, 7, 10, 11, 21, 22, 24, 26])
   })
 
   it('keeps other members out of an order', async () => {
@@ -102,6 +101,6 @@ describe('orders', () => {
 
   it('counts what waits for the member', async () => {
     const { c } = setup()
-    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 3, refund: 4, coupon: 2, myCoupon: 2, msg: 3 })
+    expect((await c.get('order/todoCounts')).data.counts).toEqual({ payment: 1, delivery: 1, received: 2, refund: 4, coupon: 2, myCoupon: 2, msg: 3 })
   })
 })

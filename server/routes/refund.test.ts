@@ -101,7 +101,7 @@ describe('an application', () => {
 
 describe('the member\'s cases', () => {
   it.each([
-    [-1, [5, 2, 3, 4, 7, 6, 8, 1]],
+    [-1, [5, 2, 3, 4, 7, 6, 8, 9, 1, 10]],
     [0, [5, 2, 7, 6]],
   ])('lists state %i newest first, each with its goods line', async (state, ids) => {
     const { c } = setup()

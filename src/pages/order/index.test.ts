@@ -56,8 +56,8 @@ afterEach(() => {
 describe('the tabs', () => {
   it.each([
     [{ dataType: 'comment' }, '待评价', 'comment', [7]],
-    [{ dataType: 'deliver' }, '全部', 'all', [1, 3, 6, 4, 2, 5, 7, 9, 10, 11, 8]],
-    [{}, '全部', 'all', [1, 3, 6, 4, 2, 5, 7, 9, 10, 11, 8]],
+    [{ dataType: 'deliver' }, '全部', 'all', [1, 3, 6, 4, 2, 5, 7, 9, 21, 10, 26, 11, 22, 8, 24]],
+    [{}, '全部', 'all', [1, 3, 6, 4, 2, 5, 7, 9, 21, 10, 26, 11, 22, 8, 24]],
   ])('the query %j opens %s', async (query, tab, dataType, ids) => {
     const t = await open(query)
     expect(text(t.topEl().querySelector('.van-tab--active'))).toBe(tab)
@@ -79,7 +79,7 @@ describe('the tabs', () => {
   it('pages through fifteen orders at a time and shows the empty tip on an empty tab', async () => {
     const t = await open({}, { seed: seedOrders(8) })
     expect(listPages(t)).toEqual([1, 2])
-    expect(cardIds(t)).toHaveLength(19)
+    expect(cardIds(t)).toHaveLength(23)
     await tap(t, [...t.topEl().querySelectorAll('.van-tab')].find((el) => text(el) === '待配送')!)
     t.server.state.orders = t.server.state.orders.filter((o) => o.order_id !== 3)
     await wait(t, 120)

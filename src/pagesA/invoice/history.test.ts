@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
+import { formatCents } from '@/utils/money'
 import type { InvoiceListRow } from '@/api/invoice'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { reply } from '../../../test/support/standIn'
@@ -37,10 +38,11 @@ describe('the invoice history', () => {
     const t = await open()
     expect(pageCalls(t)).toEqual([1])
     expect(t.server.last('invoice/invoicelist')!.params.pageSize).toBe('15')
+    const paid = (id: number) => `金额￥${formatCents(t.server.state.orders.find((o) => o.order_id === id)!.pay_price)}`
     expect(shown(t)).toEqual([
-      [2, '商品订单', 1, '金额￥16.80'],
+      [2, '商品订单', 1, paid(26)],
       [3, '充值订单', 1, '金额￥200.00'],
-      [1, '商品订单', 1, '金额￥31.80'],
+      [1, '商品订单', 1, paid(10)],
     ])
     cards(t)[1].click()
     await t.settle()

@@ -60,13 +60,13 @@ describe('goods orders', () => {
       return `可开金额￥${((o.pay_price - (id === 22 ? 1280 : 0)) / 100).toFixed(2)}`
     }
     expect(shown(t)).toEqual([
-      [23, '订单未收货'],
+      [5, '订单未收货'],
       [7, money(7)],
       [21, money(21)],
+      [10, '可开票金额为0'],
       [26, '可开票金额为0'],
       [22, money(22)],
       [24, '订单已退款'],
-      [25, '可开票金额为0'],
     ])
     expect(text(row(t, 21))).toContain('订单编号 ')
     expect(row(t, 21).querySelectorAll('img')).toHaveLength(2)
@@ -110,7 +110,7 @@ describe('goods orders', () => {
     expect(allOn(t)).toBe(false)
     await tap(t, q(t, 'check-all'))
     expect([7, 21, 22].map((id) => isChecked(t, id))).toEqual([true, true, true])
-    expect([23, 24, 25, 26].some((id) => isChecked(t, id))).toBe(false)
+    expect([5, 10, 24, 26].some((id) => isChecked(t, id))).toBe(false)
     expect(allOn(t)).toBe(true)
     expect(text(q(t, 'count'))).toBe('共 3 个订单')
     await tap(t, q(t, 'check-all'))

@@ -34,7 +34,7 @@ describe('the list', () => {
   it('shows each case with its time, state, goods and amount, newest first', async () => {
     const t = await open()
     expect(listCalls(t)).toEqual([{ state: '-1', page: '1' }])
-    expect(rowIds(t)).toEqual([5, 2, 3, 4, 7, 6, 8, 1])
+    expect(rowIds(t)).toEqual([5, 2, 3, 4, 7, 6, 8, 9, 1, 10])
     const first = rows(t)[0]
     const kiwi = caseLine(t.server.state, 5)
     expect(text(first.querySelector('[data-test="time"]'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -70,7 +70,7 @@ describe('the list', () => {
     await tab(t, '全部')
     await wait(t, 120)
     expect(listCalls(t).at(-1)).toEqual({ state: '-1', page: '1' })
-    expect(rowIds(t)).toHaveLength(8)
+    expect(rowIds(t)).toHaveLength(10)
   })
 
   it.each([
@@ -90,7 +90,7 @@ describe('the list', () => {
     await t.fake.screen.navigateBack()
     await t.settle()
     expect(listCalls(t)).toHaveLength(1)
-    expect(rows(t)).toHaveLength(8)
+    expect(rows(t)).toHaveLength(10)
     expect(q(t, 'refund')).not.toBeNull()
   })
 })
