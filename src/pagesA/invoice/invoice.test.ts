@@ -263,6 +263,19 @@ describe('the invoice form', () => {
     expect(t.fake.screen.getCurrentPages().map((p) => p.route)).toEqual([HOME, LIST])
   })
 
+  it('a form under the questions screen when its time comes gives way only once it is shown again', async () => {
+    const { t } = await openForm()
+    await fillCompany(t)
+    await tap(t, q(t, 'submit'))
+    await tap(t, q(t, 'confirm'))
+    await tap(t, q(t, 'qa'))
+    await wait(t, 500)
+    expect(t.fake.screen.getCurrentPages().map((p) => p.route)).toEqual([HOME, LIST, FORM, 'pagesA/invoice/qa'])
+    await t.fake.screen.navigateBack()
+    await t.settle()
+    expect(t.fake.screen.getCurrentPages().map((p) => p.route)).toEqual([HOME, LIST, DETAIL])
+  })
+
   it('opens the common questions', async () => {
     const { t } = await openForm()
     await tap(t, q(t, 'qa'))
