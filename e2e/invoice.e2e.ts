@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { openAsMember, startShop } from './browser'
 import { TEST_USER_ID } from '../server/state'
 import { fmt } from '../server/money'
+import { reply } from '../server/answers'
 
 let shop: Awaited<ReturnType<typeof startShop>>
 
@@ -19,6 +20,9 @@ const ENTRY = '[data-route="pagesA/invoice/index"]'
 const GOODS = '[data-route="pagesA/invoice/goodslist"]'
 const FORM = '[data-route="pagesA/invoice/invoice"]'
 const DETAIL = '[data-route="pagesA/invoice/detail"]'
+const HISTORY = '[data-route="pagesA/invoice/history"]'
+const ODD = '/uploads/invoice/2025/电子发票 果然鲜&鲜果.pdf'
+const LIST = '/uploads/invoice/2025/INV0001-list.pdf'
 
 const state = () => shop.server.standIn.state
 const pay = (id: number) => state().orders.find((o) => o.order_id === id)!.pay_price
@@ -49,7 +53,8 @@ it('goods orders: the reasons show, three ticks give the exact total, the form s
   await field(page, 'field-email').fill('finance@guoranxian.cn')
   await page.locator(`${FORM} [data-test="submit"]`).click()
   await page.locator(`${FORM} [data-test="confirm"]`).click()
-  await page.locator(DETAIL).waitFor()
+  await page.locator(`${DETAIL} [data-test="waiting"]`).waitFor()
+  expect(await page.locator(`${DETAIL} [data-test="waiting"]`).innerText()).toBe('您的发票预计24小时内开出，请耐心等待...')
 
   const mine = state().invoices.filter((i) => i.user_id === TEST_USER_ID && i.status === 10 && i.title_type === 10)
   expect(mine).toHaveLength(1)
@@ -69,5 +74,48 @@ it('goods orders: the reasons show, three ticks give the exact total, the form s
   await page.goto(`${shop.server.url}#/pagesA/invoice/invoice?order_ids=1&order_type=100&price=100.00`)
   await page.locator(FORM).waitFor()
   await expect.poll(() => field(page, 'field-taxno').inputValue()).toBe('91440300MA5G8XXX2K')
+  await context.close()
+})
+
+const docLine = (page: Page, path: string) => page.locator(`${DETAIL} [data-test="doc"][data-path="${path}"]`)
+
+it('history → an issued invoice with its buyer data decoded → 下载 → 打开 a PDF in a new tab; kept while the page lives; a body that is not a PDF is refused and never kept', async () => {
+  const { context, page } = await openAsMember(shop)
+  await page.goto(`${shop.server.url}#/pagesA/invoice/index`)
+  await page.locator(`${ENTRY} [data-test="entry"]`, { hasText: '开票历史' }).click()
+  await page.locator(`${HISTORY} [data-invoice-id="1"]`).click()
+  await docLine(page, ODD).waitFor()
+  expect(await page.locator(`${DETAIL} [data-test="info"]`).innerText()).toContain('91440300MA5G8XXX2K')
+  expect(await page.locator(`${DETAIL} [data-test="email"]`).innerText()).toBe('finance@guoranxian.cn')
+
+  await docLine(page, ODD).getByRole('button', { name: '下载' }).click()
+  const open = docLine(page, ODD).getByRole('button', { name: '打开' })
+  await open.waitFor()
+  const [tab] = await Promise.all([context.waitForEvent('page'), open.click()])
+  expect(tab.url()).toMatch(/^blob:/)
+  const head = await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer())
+    return String.fromCharCode(...bytes.slice(0, 5))
+  }, tab.url())
+  expect(head).toBe('%PDF-')
+  await tab.close()
+
+  // the same visit later: still kept
+  await page.goBack()
+  await page.locator(`${HISTORY} [data-invoice-id="1"]`).click()
+  await docLine(page, ODD).getByRole('button', { name: '打开' }).waitFor()
+
+  // a body that is not a PDF
+  const remove = shop.server.standIn.override('invoice/downloadpdf', () => reply.refuse('很抱歉，发票文件不存在'))
+  await docLine(page, LIST).getByRole('button', { name: '下载' }).click()
+  await page.getByText('下载失败，请稍后重试').waitFor()
+  expect(await docLine(page, LIST).getByRole('button').innerText()).toBe('下载')
+  const kept = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('INVOICE_CACHE_INFO_')))
+  expect(kept).toEqual([`INVOICE_CACHE_INFO_${ODD}`])
+  remove()
+
+  // the browser keeps no file across a reload: the document is offered again
+  await page.reload()
+  await docLine(page, ODD).getByRole('button', { name: '下载' }).waitFor()
   await context.close()
 })

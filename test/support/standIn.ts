@@ -27,7 +27,7 @@ function headerRecord(h: Headers): Record<string, string> {
  * A dropped connection rejects as the browser's network does.
  */
 export function createStandInTransport(standIn: StandIn, opts: TransportOptions = {}): NetworkApi {
-  async function exchange(url: string, init: RequestInit): Promise<NetworkResponse> {
+  async function answer(url: string, init: RequestInit): Promise<Response> {
     let dropped: string | null = null
     const env: StandInBindings = { drop: (errMsg) => (dropped = errMsg) }
     let res: Response
@@ -41,6 +41,11 @@ export function createStandInTransport(standIn: StandIn, opts: TransportOptions 
       const err: PlatformError = { errMsg: dropped }
       throw err
     }
+    return res
+  }
+
+  async function exchange(url: string, init: RequestInit): Promise<NetworkResponse> {
+    const res = await answer(url, init)
     const text = await res.text()
     let data: unknown = text
     if (text !== '') {
@@ -80,8 +85,11 @@ export function createStandInTransport(standIn: StandIn, opts: TransportOptions 
         if ('errMsg' in scripted) throw scripted
         return scripted
       }
-      const res = await exchange(req.url, { method: 'GET', headers: req.header ?? {} })
-      return { statusCode: res.statusCode, tempFilePath: res.statusCode === 200 ? `standin-download:${new URL(req.url, `${STAND_IN_ORIGIN}/`).pathname}` : '' }
+      const res = await answer(req.url, { method: 'GET', headers: req.header ?? {} })
+      // as a phone's download: the body's first bytes come with it, the file is named by its address
+      const head = new Uint8Array(await res.arrayBuffer()).slice(0, 16)
+      const { pathname, search } = new URL(req.url, `${STAND_IN_ORIGIN}/`)
+      return { statusCode: res.status, tempFilePath: res.status === 200 ? `standin-download:${pathname}${search}` : '', head }
     },
   }
 }
