@@ -38,7 +38,7 @@ it('goods orders: the reasons show, three ticks give the exact total, the form s
   await row(page, 24).waitFor()
   expect(await row(page, 5).locator('[data-test="row-money"]').innerText()).toBe('订单未收货')
   expect(await row(page, 24).locator('[data-test="row-money"]').innerText()).toBe('订单已退款')
-  expect(await row(page, 10).locator('[data-test="row-money"]').innerText()).toBe('可开票金额为0')
+  expect(await row(page, 26).locator('[data-test="row-money"]').innerText()).toBe('可开票金额为0')
 
   for (const id of [22, 7, 21]) await row(page, id).locator('[data-test="row-check"]').click()
   const total = pay(7) + pay(21) + pay(22) - 1280

@@ -38,11 +38,11 @@ describe('the invoice history', () => {
     const t = await open()
     expect(pageCalls(t)).toEqual([1])
     expect(t.server.last('invoice/invoicelist')!.params.pageSize).toBe('15')
-    const paid = (id: number) => `金额￥${formatCents(t.server.state.orders.find((o) => o.order_id === id)!.pay_price)}`
+    const price = (id: number) => `金额￥${formatCents(t.server.state.invoices.find((i) => i.invoice_id === id)!.price)}`
     expect(shown(t)).toEqual([
-      [2, '商品订单', 1, paid(26)],
+      [2, '商品订单', 1, price(2)],
       [3, '充值订单', 1, '金额￥200.00'],
-      [1, '商品订单', 1, paid(10)],
+      [1, '商品订单', 1, price(1)],
     ])
     cards(t)[1].click()
     await t.settle()
