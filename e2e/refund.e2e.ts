@@ -67,7 +67,9 @@ describe('after-sales', () => {
     expect(await first.locator('[data-test="state"]').innerText()).toBe('等待审核')
     const all = await list.locator('[data-test="refund"]').count()
     await list.locator('.van-tab', { hasText: '待处理' }).click()
-    await expect.poll(() => list.locator('[data-test="refund"]').count()).toBe(all - 4)
+    // the completed and refused cases leave the list
+    const settled = state().orders.filter((o) => o.user_id === TEST_USER_ID).flatMap((o) => o.goods).filter((l) => l.refund && l.refund.status !== 0).length
+    await expect.poll(() => list.locator('[data-test="refund"]').count()).toBe(all - settled)
     expect(await list.locator('[data-test="state"]').allInnerTexts()).not.toContain('已完成')
 
     await first.getByRole('button', { name: '查看详情' }).click()
