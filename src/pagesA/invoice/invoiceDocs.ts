@@ -6,6 +6,7 @@ import { INVOICE_CODED_FIELDS, type Invoice } from '@/api/invoice'
 import appConfig from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
+import type { DownloadResult } from '@/platform/types'
 import { INVOICE_CACHE_PREFIX } from '@/store/constants'
 import { expiringStorage } from '@/utils/storage'
 
@@ -104,7 +105,7 @@ export class DownloadFailed extends Error {}
  * refused and never saved.
  */
 export async function downloadDoc(url: string, header: Record<string, string>): Promise<string> {
-  let res
+  let res: DownloadResult
   try {
     res = await platform.network.downloadFile({ url, header, timeout: settings.networkTimeout })
   } catch {
