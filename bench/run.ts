@@ -1,24 +1,51 @@
 // npm run bench: what the home tab costs a shopper on a slow phone and network.
-// Sizes: gzip bytes of the JS and CSS the home tab loads. Times: from navigation to the
-// first contentful paint and to the storefront's goods being shown, in Chromium with a
-// 4x slower CPU and a 150 ms round trip at 1.6 Mbps; median of 5 runs. Prints JSON only.
-import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+//
+// Each run opens the app in a new browser profile (empty cache) on a phone of 390 x 844 at 3x,
+// with a 4x slower CPU, a 150 ms round trip and 1.6 Mbps down, then opens it a second time in
+// the same profile (the warm visit). Figures are medians of the runs:
+// - bytes on the wire: what the browser received (headers and the body as sent, compressed or
+//   not), per kind of file; the home tab's JS + CSS is everything of those two kinds that the
+//   first visit loaded;
+// - first app text: the first frame in which the home screen itself shows text (the splash
+//   does not count);
+// - first goods name: the first frame in which a goods name of the storefront page shows;
+// - first goods picture: the first frame in which a picture of a storefront goods has arrived
+//   and stands on the first screen.
+// The goals are printed beside the figures; the bench never fails on them.
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { ensureBuild, hasChromium, NO_CHROMIUM } from '../e2e/build.mjs'
 import { launchChromium, openPhone } from '../e2e/browser'
 import { startHttpServer } from '../server/http'
 import { createStandIn } from '../server/standIn'
+import { imageUrl } from '../server/views'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 const CPU_SLOWDOWN = 4
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 }
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
+/** how long a visit may take to show the storefront */
 const SHOWN_TIMEOUT = 20_000
+/** a visit has settled once nothing was asked for this long after the storefront showed */
+const QUIET_MS = 1500
 
-interface Run {
-  fcpMs: number | null
-  storefrontMs: number | null
-  js: { url: string; gzip: number }[]
-  css: { url: string; gzip: number }[]
+const GOALS = { firstAppTextMs: 1000, firstGoodsNameBeforeMs: 1680, homeTabJsCssWireBytes: 87_000 }
+
+type Kind = 'document' | 'js' | 'css' | 'font' | 'image' | 'api' | 'other'
+
+interface Transfer {
+  url: string
+  kind: Kind
+  /** bytes received: headers and body as sent */
+  wire: number
+  encoding: string
+  fromCache: boolean
+}
+
+interface Visit {
+  firstAppTextMs: number | null
+  firstGoodsNameMs: number | null
+  firstGoodsPictureMs: number | null
+  transfers: Transfer[]
 }
 
 const median = (xs: (number | null)[]): number | null => {
@@ -28,103 +55,225 @@ const median = (xs: (number | null)[]): number | null => {
   return Math.round(v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2)
 }
 
-/** the goods names the storefront page shows: one of them on screen means the page is drawn */
-function storefrontNames(standIn: ReturnType<typeof createStandIn>): string[] {
+function kindOf(type: string | undefined, url: string): Kind {
+  switch (type) {
+    case 'Document':
+      return 'document'
+    case 'Script':
+      return 'js'
+    case 'Stylesheet':
+      return 'css'
+    case 'Font':
+      return 'font'
+    case 'Image':
+      return 'image'
+    case 'Fetch':
+    case 'XHR':
+      return url.includes('index.php?s=') ? 'api' : 'other'
+    default:
+      return 'other'
+  }
+}
+
+/** the names and pictures of the goods that the storefront page shows (goods, recommendation and flow items) */
+function storefrontGoods(standIn: ReturnType<typeof createStandIn>): { names: string[]; pictures: string[] } {
   const page = standIn.state.pages.find((p) => p.is_default)
   const ids = new Set<number>()
-  for (const item of page?.items ?? []) {
-    const data = (item as { type?: string; data?: unknown }).type === 'goods' ? (item as { data?: unknown }).data : null
-    if (Array.isArray(data)) data.forEach((id) => typeof id === 'number' && ids.add(id))
+  const collect = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(collect)
+    else if (typeof v === 'number') ids.add(v)
+    else if (v && typeof v === 'object') {
+      const rec = v as Record<string, unknown>
+      if (typeof rec.goods_id === 'number') ids.add(rec.goods_id)
+      else Object.values(rec).forEach(collect)
+    }
   }
-  return standIn.state.goods.filter((g) => ids.has(g.goods_id)).map((g) => g.goods_name)
+  for (const item of (page?.items ?? []) as { type?: string; data?: unknown; leftdata?: unknown; rightdata?: unknown }[]) {
+    if (item.type === 'goods' || item.type === 'recommend' || item.type === 'waterfall') [item.data, item.leftdata, item.rightdata].forEach(collect)
+  }
+  const goods = standIn.state.goods.filter((g) => ids.has(g.goods_id))
+  const pictures = goods.map((g) => new URL(imageUrl(g.image), 'http://x/').pathname)
+  return { names: goods.map((g) => g.goods_name), pictures }
 }
 
-async function measure(browser: Browser, url: string, names: string[]): Promise<Run> {
-  const { context, page } = await openPhone(browser, { consented: true })
+/**
+ * Watches the page from its first line: on every change of the DOM and every picture that
+ * arrives it looks, in the next frame, for the three moments and keeps the frame's time.
+ * Plain JavaScript in a text: the TypeScript runner would wrap named functions in helpers
+ * that do not exist in the page.
+ */
+const WATCH = String.raw`
+(function (wanted) {
+  var times = (window.__benchTimes = {})
+  var queued = false
+  function look(now) {
+    queued = false
+    var el = document.querySelector('[data-route="pages/index/index"]')
+    var splash = document.getElementById('splash')
+    if (!el || el.offsetParent === null || (splash && getComputedStyle(splash).display !== 'none')) return
+    var text = el.innerText
+    if (times.firstAppText === undefined && text.trim()) times.firstAppText = now
+    if (times.firstGoodsName === undefined && wanted.names.some(function (n) { return text.indexOf(n) >= 0 })) times.firstGoodsName = now
+    if (times.firstGoodsPicture === undefined) {
+      var imgs = el.querySelectorAll('img')
+      for (var i = 0; i < imgs.length; i++) {
+        var img = imgs[i]
+        if (!img.complete || !img.naturalWidth) continue
+        var path = new URL(img.currentSrc || img.src, location.href).pathname
+        if (wanted.pictures.indexOf(path) < 0) continue
+        var r = img.getBoundingClientRect()
+        if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) {
+          times.firstGoodsPicture = now
+          break
+        }
+      }
+    }
+  }
+  function queue() {
+    if (queued) return
+    queued = true
+    requestAnimationFrame(function () { look(performance.now()) })
+  }
+  new MutationObserver(queue).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  document.addEventListener('load', queue, true)
+})
+`
+
+/** follows every response of the page through the browser's network log */
+function recordTransfers(cdp: CDPSession): () => Transfer[] {
+  const seen = new Map<string, Partial<Transfer>>()
+  const done: Transfer[] = []
+  cdp.on('Network.responseReceived', (e) => {
+    const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
+    seen.set(e.requestId, {
+      url: e.response.url,
+      kind: kindOf(e.type, e.response.url),
+      encoding: headers['content-encoding'] ?? 'identity',
+      fromCache: !!(e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker),
+    })
+  })
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const s = seen.get(e.requestId) ?? {}
+    seen.set(e.requestId, { ...s, fromCache: true })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const s = seen.get(e.requestId)
+    if (!s || !s.url || s.url.startsWith('data:')) return
+    done.push({ url: new URL(s.url).pathname + new URL(s.url).search, kind: s.kind ?? 'other', wire: s.fromCache ? 0 : Math.round(e.encodedDataLength), encoding: s.encoding ?? 'identity', fromCache: !!s.fromCache })
+  })
+  return () => done.slice()
+}
+
+async function visit(page: Page, cdp: CDPSession, url: string, transfers: () => Transfer[]): Promise<Visit> {
+  const before = transfers().length
+  await page.goto(url, { waitUntil: 'commit' })
+  try {
+    await page.waitForFunction(
+      () => {
+        const t = (window as unknown as { __benchTimes?: Record<string, number> }).__benchTimes
+        return !!t && t.firstGoodsName !== undefined && t.firstGoodsPicture !== undefined
+      },
+      undefined,
+      { timeout: SHOWN_TIMEOUT, polling: 500 },
+    )
+  } catch {
+    // the figures that never came stay null
+  }
+  // let what the first screen still asks for arrive (late chunks, the popup, the badge counters)
+  let count = -1
+  for (let waited = 0; waited < 10_000 && count !== transfers().length; waited += QUIET_MS) {
+    count = transfers().length
+    await page.waitForTimeout(QUIET_MS)
+  }
+  const times = await page.evaluate(() => (window as unknown as { __benchTimes?: Record<string, number> }).__benchTimes ?? {})
+  void cdp
+  const ms = (v: number | undefined) => (v === undefined ? null : Math.round(v))
+  return {
+    firstAppTextMs: ms(times.firstAppText),
+    firstGoodsNameMs: ms(times.firstGoodsName),
+    firstGoodsPictureMs: ms(times.firstGoodsPicture),
+    transfers: transfers().slice(before),
+  }
+}
+
+async function measure(browser: Browser, url: string, wanted: { names: string[]; pictures: string[] }): Promise<{ cold: Visit; warm: Visit }> {
+  const { context, page } = await openPhone(browser, { consented: true, ...PHONE })
+  await context.addInitScript({ content: `${WATCH}(${JSON.stringify(wanted)})` })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
-  const origin = new URL(url).origin
-  const bodies: Promise<{ kind: 'js' | 'css'; url: string; gzip: number } | null>[] = []
-  page.on('response', (res) => {
-    const type = res.request().resourceType()
-    if ((type !== 'script' && type !== 'stylesheet') || !res.url().startsWith(origin)) return
-    bodies.push(
-      res.body().then(
-        (b) => ({ kind: type === 'script' ? 'js' : 'css', url: new URL(res.url()).pathname, gzip: gzipSync(b).length }),
-        () => null,
-      ),
-    )
-  })
-
-  await page.goto(url, { waitUntil: 'commit' })
-  const storefrontMs = await shownAt(page, names)
-  const fcpMs = await page.evaluate(
-    () =>
-      new Promise<number | null>((resolve) => {
-        const hit = performance.getEntriesByName('first-contentful-paint')[0]
-        if (hit) return resolve(hit.startTime)
-        new PerformanceObserver((list) => resolve(list.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)).observe({ type: 'paint', buffered: true })
-        setTimeout(() => resolve(null), 5000)
-      }),
-  )
-  const files = (await Promise.all(bodies)).filter((f): f is NonNullable<typeof f> => f !== null)
-  await context.close()
-  return {
-    fcpMs: fcpMs === null ? null : Math.round(fcpMs),
-    storefrontMs,
-    js: files.filter((f) => f.kind === 'js').map(({ url, gzip }) => ({ url, gzip })),
-    css: files.filter((f) => f.kind === 'css').map(({ url, gzip }) => ({ url, gzip })),
+  const transfers = recordTransfers(cdp)
+  try {
+    const cold = await visit(page, cdp, url, transfers)
+    const warm = await visit(page, cdp, url, transfers)
+    return { cold, warm }
+  } finally {
+    await context.close()
   }
 }
 
-/** ms from navigation until one of the storefront's goods names shows on the home tab, or null */
-async function shownAt(page: Page, names: string[]): Promise<number | null> {
-  if (!names.length) return null
-  try {
-    const handle = await page.waitForFunction(
-      (wanted) => {
-        const home = document.querySelector<HTMLElement>('[data-route="pages/index/index"]')
-        const text = home && home.offsetParent !== null ? home.innerText : ''
-        return wanted.some((n) => text.includes(n)) ? performance.now() : false
-      },
-      names,
-      { timeout: SHOWN_TIMEOUT, polling: 'raf' },
-    )
-    return Math.round((await handle.jsonValue()) as number)
-  } catch {
-    return null
+const sum = (ts: Transfer[], kinds: Kind[]) => ts.filter((t) => kinds.includes(t.kind)).reduce((n, t) => n + t.wire, 0)
+
+function wireOf(visits: Visit[]) {
+  const kinds: Kind[] = ['document', 'js', 'css', 'font', 'image', 'api', 'other']
+  const per = Object.fromEntries(kinds.map((k) => [k, median(visits.map((v) => sum(v.transfers, [k])))]))
+  return {
+    jsCssBytes: median(visits.map((v) => sum(v.transfers, ['js', 'css']))),
+    totalBytes: median(visits.map((v) => sum(v.transfers, kinds))),
+    // what went over the network at all (a cached file costs nothing)
+    requests: median(visits.map((v) => v.transfers.filter((t) => t.wire > 0).length)),
+    byKind: per,
   }
+}
+
+function timesOf(visits: Visit[]) {
+  const pick = (k: 'firstAppTextMs' | 'firstGoodsNameMs' | 'firstGoodsPictureMs') => ({ median: median(visits.map((v) => v[k])), runs: visits.map((v) => v[k]) })
+  return { firstAppTextMs: pick('firstAppTextMs'), firstGoodsNameMs: pick('firstGoodsNameMs'), firstGoodsPictureMs: pick('firstGoodsPictureMs') }
 }
 
 async function main() {
   if (!hasChromium()) throw new Error(NO_CHROMIUM)
   if (ensureBuild() !== 0) throw new Error('the build failed')
-  const standIn = createStandIn()
-  const names = storefrontNames(standIn)
+  // nobody reads the request log here; a long bench would only fill it
+  const standIn = createStandIn({ record: false })
+  const wanted = storefrontGoods(standIn)
   const server = await startHttpServer({ port: 0, standIn })
   const browser = await launchChromium()
   try {
-    const runs: Run[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, names))
-    const first = runs[0]
-    const sum = (fs: { gzip: number }[]) => fs.reduce((n, f) => n + f.gzip, 0)
+    const runs: { cold: Visit; warm: Visit }[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, wanted))
+    const cold = runs.map((r) => r.cold)
+    const warm = runs.map((r) => r.warm)
+    const first = cold[0]
+    const coldWire = wireOf(cold)
+    const coldTimes = timesOf(cold)
     const result = {
-      conditions: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, roundTripMs: NETWORK.latency, downloadMbps: 1.6, uploadKbps: 750, viewport: '375x740' },
-      homeTab: {
-        jsGzipBytes: sum(first.js),
-        cssGzipBytes: sum(first.css),
-        files: [...first.js, ...first.css].sort((a, b) => b.gzip - a.gzip),
+      conditions: {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        roundTripMs: NETWORK.latency,
+        downloadMbps: 1.6,
+        uploadKbps: 750,
+        viewport: `${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x`,
+        cold: 'a new browser profile: empty cache',
+        warm: 'the same profile opened again',
       },
-      firstContentfulPaintMs: { median: median(runs.map((r) => r.fcpMs)), runs: runs.map((r) => r.fcpMs) },
-      storefrontShownMs: {
-        median: median(runs.map((r) => r.storefrontMs)),
-        runs: runs.map((r) => r.storefrontMs),
-        // null: the home tab showed none of the storefront's goods within the wait
-        waitMs: SHOWN_TIMEOUT,
+      cold: { wire: coldWire, ...coldTimes },
+      warm: { wire: wireOf(warm), ...timesOf(warm) },
+      // the first cold visit, file by file
+      homeTabFiles: first.transfers
+        .filter((t) => t.kind !== 'image' && t.kind !== 'api')
+        .sort((a, b) => b.wire - a.wire)
+        .map(({ url, kind, wire, encoding }) => ({ url, kind, wire, encoding })),
+      goals: {
+        firstAppText: { goalMs: GOALS.firstAppTextMs, medianMs: coldTimes.firstAppTextMs.median, met: (coldTimes.firstAppTextMs.median ?? Infinity) <= GOALS.firstAppTextMs },
+        firstGoodsName: {
+          beforeMs: GOALS.firstGoodsNameBeforeMs,
+          medianMs: coldTimes.firstGoodsNameMs.median,
+          met: (coldTimes.firstGoodsNameMs.median ?? Infinity) < GOALS.firstGoodsNameBeforeMs,
+        },
+        homeTabJsCss: { goalBytes: GOALS.homeTabJsCssWireBytes, medianBytes: coldWire.jsCssBytes, met: (coldWire.jsCssBytes ?? Infinity) <= GOALS.homeTabJsCssWireBytes },
       },
     }
     console.log(JSON.stringify(result, null, 2))

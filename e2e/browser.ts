@@ -45,9 +45,22 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() })
 }
 
-/** a phone-sized window; `consented` skips the first-start privacy prompt */
-export async function openPhone(browser: Browser, opts: { consented?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export interface PhoneOptions {
+  /** skips the first-start privacy prompt */
+  consented?: boolean
+  viewport?: { width: number; height: number }
+  deviceScaleFactor?: number
+}
+
+/** a phone-sized window (375 px wide at 2x unless told otherwise) */
+export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? VIEWPORT,
+    deviceScaleFactor: opts.deviceScaleFactor ?? 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   if (opts.consented) await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY)
   const page = await context.newPage()
   return { context, page }

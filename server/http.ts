@@ -1,10 +1,11 @@
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { dirname, join, relative } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
+import { compressAnswers } from './encoding'
 import { createStandIn, type StandIn, type StandInBindings } from './standIn'
+import { serveBuild } from './staticFiles'
 
 export interface HttpServer {
   url: string
@@ -25,16 +26,17 @@ const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 /**
  * Serves the built app and the stand-in on one origin, so the app's default
- * server address ("/") reaches the stand-in. Port 0 takes a free port.
+ * server address ("/") reaches the stand-in. The build's files go in the
+ * compressed copies made at build time; the stand-in's larger answers are
+ * compressed as they leave. Port 0 takes a free port.
  */
 export function startHttpServer(opts: HttpServerOptions = {}): Promise<HttpServer> {
   const standIn = opts.standIn ?? createStandIn()
   const app = new Hono<{ Bindings: StandInBindings }>()
+  app.use('*', compressAnswers())
   app.route('/', standIn.app)
-  // static files come from the build folder only; serveStatic refuses paths that climb out of it
-  const root = relative(process.cwd(), opts.distDir ?? DIST) || '.'
-  app.use('/*', serveStatic({ root }))
-  app.get('/', serveStatic({ root, path: 'index.html' }))
+  // files come from the build folder only
+  app.use('*', serveBuild(resolve(opts.distDir ?? DIST)))
 
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: opts.host ?? '127.0.0.1' }, (info: AddressInfo) => {
