@@ -8,7 +8,7 @@ import { loadEnv } from 'vite'
 import { SETTINGS_FILE, settingsDigest } from '../scripts/build-settings.mjs'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', '.env.development', 'package.json', 'scripts/rpx.ts', 'scripts/build-settings.mjs', 'scripts/precompress.ts']
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', '.env.development', 'package.json', 'scripts/rpx.ts', 'scripts/build-settings.mjs', 'scripts/precompress.ts', 'scripts/iconFont.ts', 'scripts/vantIcons.ts']
 /** what the tests build with: the development mode and its .env files, with any VITE_* of the environment over them */
 const MODE = 'development'
 const BASE = './'

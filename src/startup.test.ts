@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { screenConfig } from '@/config/screens'
@@ -31,9 +31,12 @@ function page() {
   document.body.innerHTML = '<div id="splash">Tavrelo果园</div><div id="app"></div>'
 }
 
+/** waits for what the app shows; the dialogs' code loads on first use, as in the browser */
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await flushPromises(2)
-  expect(check()).toBe(true)
+  await vi.waitFor(async () => {
+    await flushPromises(2)
+    expect(check()).toBe(true)
+  })
 }
 
 const buttonNamed = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)

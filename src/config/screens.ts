@@ -13,6 +13,11 @@ export function loadPage(path: string): Promise<Component> {
   return load ? load().then((m) => m.default) : Promise.resolve(EmptyScreen)
 }
 
+/** the screens given here come with the app's own code (the first screen); the others load when opened */
+export function withScreens(config: ScreenConfig, ready: Record<string, Component>): ScreenConfig {
+  return { ...config, loadPage: (path) => (ready[path] ? Promise.resolve(ready[path]) : config.loadPage(path)) }
+}
+
 export const screenConfig: ScreenConfig = {
   routes: routeDefs,
   tabBar,

@@ -11,17 +11,20 @@ function isStamped(v: unknown): v is Stamped {
   return typeof v === 'object' && v !== null && '__expiringValue' in v && 'expiresAt' in v
 }
 
+/** what a stored entry holds now: its value, or none when it is absent or has expired */
+export function entryValue<T = unknown>(raw: unknown, now: number = Date.now()): { value: T | undefined; expired: boolean } {
+  if (raw === undefined || raw === null || raw === '') return { value: undefined, expired: false }
+  if (!isStamped(raw)) return { value: raw as T, expired: false }
+  if (raw.expiresAt && raw.expiresAt <= now) return { value: undefined, expired: true }
+  return { value: raw.__expiringValue as T, expired: false }
+}
+
 /** Key-value storage with an optional lifetime, in seconds, per entry. */
 export const expiringStorage = {
   get<T = unknown>(key: string): T | undefined {
-    const raw = platform.storage.getSync(key)
-    if (raw === undefined || raw === null || raw === '') return undefined
-    if (!isStamped(raw)) return raw as T
-    if (raw.expiresAt && raw.expiresAt <= Date.now()) {
-      platform.storage.removeSync(key)
-      return undefined
-    }
-    return raw.__expiringValue as T
+    const { value, expired } = entryValue<T>(platform.storage.getSync(key))
+    if (expired) platform.storage.removeSync(key)
+    return value
   },
   set(key: string, value: unknown, seconds?: number): void {
     // no value to keep: the key reads as absent, as after remove

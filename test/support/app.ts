@@ -7,6 +7,7 @@ import { resetStore } from '@/store'
 import { createShell } from '@/shell'
 import { ACCESS_TOKEN, LOGIN_LIFETIME, USER_ID } from '@/store/constants'
 import { expiringStorage } from '@/utils/storage'
+import { kindsArrived } from '@/components/page/kinds'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { onCleanup } from './cleanup'
 import { createStandIn, createStandInTransport, TEST_USER_ID, type StandIn } from './standIn'
@@ -45,6 +46,8 @@ export async function flushPromises(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) {
     await new Promise<void>((r) => queueMicrotask(r))
     await nextTick()
+    // page item kinds that a page brought load as they would in the app; their arrival is part of what settles
+    await kindsArrived()
   }
 }
 

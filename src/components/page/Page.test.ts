@@ -32,8 +32,9 @@ describe('the page renderer', () => {
 
   it.each(PAGE_ITEM_KINDS)('passes a %s item exactly what its kind receives', async (type) => {
     const item = full(type)
+    const component = await KINDS[type].load()
     const { w } = await mountItem(Page, { items: [item] })
-    const c = w.findComponent(KINDS[type].component)
+    const c = w.findComponent(component)
     expect(c.exists()).toBe(true)
     const receives = KINDS[type].receives
     const props = c.props() as Record<string, unknown>

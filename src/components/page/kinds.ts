@@ -1,52 +1,98 @@
 /**
  * The sixteen kinds of items of a server-defined page: each kind's component
- * and what it receives besides its style.
+ * and what it receives besides its style. The kinds of the built-in default
+ * page come with the renderer, since the home tab draws them at its first
+ * paint; every other kind loads when a page first holds it (rich text, say,
+ * brings its HTML cleaner only then) and stays loaded.
  */
 import type { Component } from 'vue'
 import Waterfall from '@/components/waterfall/Waterfall.vue'
 import type { DiyItem } from './types'
-import Article from './items/Article.vue'
 import Banner from './items/Banner.vue'
 import Blank from './items/Blank.vue'
-import Goods from './items/Goods.vue'
-import Guide from './items/Guide.vue'
-import Images from './items/Images.vue'
 import NavBar from './items/NavBar.vue'
-import Notice from './items/Notice.vue'
 import Recommend from './items/Recommend.vue'
-import RichText from './items/RichText.vue'
 import Search from './items/Search.vue'
-import Service from './items/Service.vue'
 import Tags from './items/Tags.vue'
-import Videos from './items/Videos.vue'
-import Window from './items/Window.vue'
 
 export type Receives = 'params' | 'dataList' | 'recommend'
 
+type Module = { default: Component }
+
+export interface Kind {
+  receives: Receives[]
+  /** the component, once loaded */
+  component?: Component
+  /** loads the component (at once for the kinds that come with the renderer) */
+  load(): Promise<Component>
+}
+
+function ready(component: Component, receives: Receives[]): Kind {
+  return { receives, component, load: () => Promise.resolve(component) }
+}
+
+/** kinds on their way */
+const arriving = new Set<Promise<unknown>>()
+
+function later(importer: () => Promise<Module>, receives: Receives[]): Kind {
+  let loading: Promise<Component> | null = null
+  const kind: Kind = {
+    receives,
+    load() {
+      if (loading) return loading
+      const p = importer().then(
+        (m) => (kind.component = m.default),
+        (e: unknown) => {
+          // the next page that holds the kind tries again
+          loading = null
+          throw e
+        },
+      )
+      arriving.add(p)
+      const gone = () => void arriving.delete(p)
+      p.then(gone, gone)
+      return (loading = p)
+    },
+  }
+  return kind
+}
+
+/** settles once every kind now on its way has arrived or failed */
+export async function kindsArrived(): Promise<void> {
+  while (arriving.size) await Promise.allSettled([...arriving])
+}
+
 /** each kind, its component and what it receives besides its style */
-export const KINDS: Record<string, { component: Component; receives: Receives[] }> = {
-  search: { component: Search, receives: ['params'] },
-  image: { component: Images, receives: ['params', 'dataList'] },
-  banner: { component: Banner, receives: ['params', 'dataList'] },
-  window: { component: Window, receives: ['params', 'dataList'] },
-  video: { component: Videos, receives: ['params'] },
-  article: { component: Article, receives: ['params', 'dataList'] },
-  notice: { component: Notice, receives: ['params'] },
-  navBar: { component: NavBar, receives: ['params', 'dataList'] },
-  goods: { component: Goods, receives: ['params', 'dataList'] },
-  service: { component: Service, receives: ['params'] },
-  blank: { component: Blank, receives: [] },
-  guide: { component: Guide, receives: [] },
-  richText: { component: RichText, receives: ['params'] },
-  tags: { component: Tags, receives: ['dataList'] },
-  recommend: { component: Recommend, receives: ['params', 'recommend'] },
-  waterfall: { component: Waterfall, receives: ['params', 'dataList'] },
+export const KINDS: Record<string, Kind> = {
+  search: ready(Search, ['params']),
+  image: later(() => import('./items/Images.vue'), ['params', 'dataList']),
+  banner: ready(Banner, ['params', 'dataList']),
+  window: later(() => import('./items/Window.vue'), ['params', 'dataList']),
+  video: later(() => import('./items/Videos.vue'), ['params']),
+  article: later(() => import('./items/Article.vue'), ['params', 'dataList']),
+  notice: later(() => import('./items/Notice.vue'), ['params']),
+  navBar: ready(NavBar, ['params', 'dataList']),
+  goods: later(() => import('./items/Goods.vue'), ['params', 'dataList']),
+  service: later(() => import('./items/Service.vue'), ['params']),
+  blank: ready(Blank, []),
+  guide: later(() => import('./items/Guide.vue'), []),
+  richText: later(() => import('./items/RichText.vue'), ['params']),
+  tags: ready(Tags, ['dataList']),
+  recommend: ready(Recommend, ['params', 'recommend']),
+  waterfall: ready(Waterfall, ['params', 'dataList']),
 }
 
 export const PAGE_ITEM_KINDS = Object.keys(KINDS)
 
-export function kindOf(item: DiyItem | null | undefined) {
+export function kindOf(item: DiyItem | null | undefined): Kind | undefined {
   return item && typeof item.type === 'string' && Object.prototype.hasOwnProperty.call(KINDS, item.type) ? KINDS[item.type] : undefined
+}
+
+/** the kinds of these items that are not loaded yet, loading; resolves once all are in, rejects when one cannot load */
+export function loadKinds(items: (DiyItem | null | undefined)[]): Promise<void> | null {
+  const missing = new Set(items.map(kindOf).filter((k): k is Kind => !!k && !k.component))
+  if (!missing.size) return null
+  return Promise.all([...missing].map((k) => k.load())).then(() => undefined)
 }
 
 /** exactly what the kind receives: style as itemStyle, data as dataList, the recommendation's two sides */

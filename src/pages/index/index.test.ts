@@ -7,8 +7,13 @@ import { wgs84ToGcj02 } from '@/platform/location/transform'
 import jpLayout from '@/components/jp-layout/jpLayout.vue'
 import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { buttonNamed } from '../../../test/support/a11y'
-import { createStandIn, reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type Hold, type StandIn } from '../../../test/support/standIn'
 import { logLines } from '../../../test/support/log'
+import { createStandIn, reply, STAND_IN_ORIGIN, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type Hold, type StandIn } from '../../../test/support/standIn'
+import { storefrontRequest } from '@/bootRequest'
+import { askEarly, forgetEarly } from '@/platform/web/early'
+import { createWebNetwork } from '@/platform/web/network'
+import { CONSENT_KEY } from '@/platform/web/consent'
+import { createWebStorage, createMemoryStorage } from '@/platform/web/storage'
 
 const WEB = { uniPlatform: 'web', osName: 'linux' }
 const ANDROID = { uniPlatform: 'app', osName: 'android' }
@@ -72,6 +77,7 @@ async function openHome(opts: StartOptions = {}) {
 
 afterEach(() => {
   vi.useRealTimers()
+  forgetEarly()
 })
 
 const POPUP_PATH = 'saved/standin-download:/uploads/fixture/popup-newcomer.svg'
@@ -170,6 +176,86 @@ describe('the home tab: page', () => {
   })
 })
 
+describe('the home tab: the storefront asked at start-up', () => {
+  /** the browser's network over the stand-in; the first request for a path given in `fail` fails that way */
+  function browserNetworkTo(server: StandIn, fail: { path: string; with: 'no answer' | 502 }[] = []) {
+    const sent: string[] = []
+    const fetchIt: typeof fetch = async (input, init) => {
+      const url = String(input)
+      sent.push(url)
+      const failing = fail.findIndex((f) => url.includes(f.path))
+      if (failing >= 0) {
+        const [how] = fail.splice(failing, 1)
+        if (how.with === 'no answer') throw new TypeError('Failed to fetch')
+        return new Response('<html>Bad Gateway</html>', { status: how.with })
+      }
+      return server.app.fetch(new Request(new URL(url, `${STAND_IN_ORIGIN}/`).href, init))
+    }
+    return { network: createWebNetwork({ fetch: fetchIt }), fetchIt, pageRequests: () => sent.filter((u) => u.includes('page/detail')) }
+  }
+
+  /** opens the home tab after the start-up script asked for the storefront (with its headers changed by `alter`) */
+  async function openAfterEarly(opts: { fail?: { path: string; with: 'no answer' | 502 }[]; login?: boolean; storage?: Record<string, unknown>; alter?: (h: Record<string, string>) => void } = {}) {
+    const server = createStandIn()
+    const web = browserNetworkTo(server, opts.fail)
+    const home = await openHome({
+      server,
+      network: web.network,
+      login: opts.login,
+      storage: { [CONSENT_KEY]: true, ...opts.storage },
+      before: (fake) => {
+        const ask = storefrontRequest(fake.storage)!
+        opts.alter?.(ask.header)
+        askEarly(ask.url, ask.header, { fetch: web.fetchIt })
+      },
+    })
+    return { ...home, web }
+  }
+
+  const showsStorefront = (el: HTMLElement) => expect(el.querySelector('.diy-banner__image')?.getAttribute('src')).toMatch(/banner-grape/)
+
+  it.each([
+    ['a guest', { login: false, storage: {} }, '', '1'],
+    ['a member who switched recommendations off', { login: true, storage: { recommend: false } }, 'member', '0'],
+  ])('for %s the storefront is asked once, with the headers of the app, and shown', async (_who, opts, token, recommend) => {
+    const { t, el, web } = await openAfterEarly(opts)
+    expect(web.pageRequests()).toHaveLength(1)
+    const asked = t.server.calls('page/detail')
+    expect(asked).toHaveLength(1)
+    expect(asked[0].query.pageId).toBe('0')
+    expect(asked[0].headers.recommend).toBe(recommend)
+    expect(asked[0].userId).toBe(token ? TEST_USER_ID : null)
+    showsStorefront(el())
+    expect(loadingShown(el())).toBe(false)
+  })
+
+  it.each(['no answer', 502] as const)('an early request that failed (%s) is asked again by the screen', async (how) => {
+    const { t, el, web } = await openAfterEarly({ fail: [{ path: 'page/detail', with: how }] })
+    expect(web.pageRequests()).toHaveLength(2)
+    expect(t.server.calls('page/detail')).toHaveLength(1)
+    showsStorefront(el())
+  })
+
+  it('an early request with other headers than the app sends is not taken: the screen asks itself', async () => {
+    const { t, el, web } = await openAfterEarly({ login: true, alter: (h) => (h['Access-Token'] = '') })
+    expect(web.pageRequests()).toHaveLength(2)
+    const asked = t.server.calls('page/detail')
+    expect(asked.map((r) => r.userId)).toEqual([null, TEST_USER_ID])
+    showsStorefront(el())
+  })
+
+  it('the answer is taken once: a pull-to-refresh asks the server again', async () => {
+    const { t, layout } = await openAfterEarly()
+    layout().emit('refresherrefresh', () => undefined)
+    await flushPromises(10)
+    expect(t.server.calls('page/detail')).toHaveLength(2)
+  })
+
+  it('asks nothing before the privacy prompt was accepted', () => {
+    expect(storefrontRequest(createWebStorage(createMemoryStorage()))).toBeNull()
+  })
+})
+
 describe('the home tab: goods flow at the bottom', () => {
   it('asks the flow once per bottom until it answers, and stops once the flow has no more', async () => {
     const { t, vm, bottom } = await openHome()
@@ -218,10 +304,13 @@ describe('the home tab: goods flow at the bottom', () => {
 
   it('a cart icon of the flow opens the add-to-cart popup for that goods', async () => {
     const { t, tap } = await openHome()
+    const card = t.el.querySelector('.flow-card') as HTMLElement
+    // the popup's code arrives with the first tap
+    expect(document.querySelector('.sku-popup')).toBeNull()
     await tap('.flow-card .add-cart-btn')
-    await flushPromises(10)
-    const id = (t.el.querySelector('.flow-card') as HTMLElement).dataset.goodsId
-    expect(t.server.calls('goods/specData').map((r) => r.query.goodsId)).toEqual([id])
+    const name = t.server.state.goods.find((g) => g.goods_id === Number(card.dataset.goodsId))?.goods_name
+    await vi.waitFor(() => expect(document.querySelector('.sku-popup__name')?.textContent).toBe(name))
+    expect(t.server.calls('goods/specData').map((r) => r.query.goodsId)).toEqual([card.dataset.goodsId])
     expect(t.fake.toolkit.top()?.route).toBe('pages/index/index')
   })
 })

@@ -1,9 +1,7 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { h } from 'vue'
 import type { AppLifeApi, PrivacyDialogTexts, StorageApi } from '../types'
-
-const CONSENT_KEY = '__tv_privacy_agreed'
+import { CONSENT_KEY, hasConsent } from './consent'
+import { loadDialog } from './vantOnDemand'
 
 export function isHttpUrl(url: string): boolean {
   try {
@@ -39,6 +37,7 @@ function render(d: PrivacyDialogTexts) {
 }
 
 async function ask(d: PrivacyDialogTexts): Promise<boolean> {
+  const { showConfirmDialog } = await loadDialog()
   try {
     await showConfirmDialog({
       title: d.title,
@@ -63,7 +62,7 @@ function exit() {
 export function createWebAppLife(storage: StorageApi): AppLifeApi {
   return {
     async ensurePrivacyConsent(prompt) {
-      if (storage.getSync(CONSENT_KEY) === true) return
+      if (hasConsent(storage)) return
       if (!(await ask(prompt.ask)) && !(await ask(prompt.confirm))) {
         exit()
         return new Promise<void>(() => {})

@@ -1,9 +1,15 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, ActionSheet } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import type { FeedbackApi } from '../types'
+import { log } from '../log'
+import { loadActionSheet, loadDialog } from './vantOnDemand'
+
+/** the question still reaches the shopper when the dialog's code cannot load */
+function browserDialog(text: string, showCancel: boolean): { confirm: boolean; cancel: boolean } {
+  const confirm = showCancel ? window.confirm(text) : (window.alert(text), true)
+  return { confirm, cancel: !confirm }
+}
 
 export function createWebFeedback(): FeedbackApi {
   let loading: ReturnType<typeof showLoadingToast> | null = null
@@ -24,9 +30,16 @@ export function createWebFeedback(): FeedbackApi {
         cancelButtonText: cancelText,
         confirmButtonColor: confirmColor ?? '#41a863',
       }
+      let dialog: Awaited<ReturnType<typeof loadDialog>>
       try {
-        if (showCancel) await showConfirmDialog(options)
-        else await showDialog(options)
+        dialog = await loadDialog()
+      } catch (e) {
+        log.error('feedback', 'the dialog could not be loaded', e)
+        return browserDialog([title, content].filter(Boolean).join('\n'), showCancel)
+      }
+      try {
+        if (showCancel) await dialog.showConfirmDialog(options)
+        else await dialog.showDialog(options)
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
@@ -39,7 +52,11 @@ export function createWebFeedback(): FeedbackApi {
       if (loading) loading.close()
       loading = null
     },
-    showActionSheet({ itemList }) {
+    async showActionSheet({ itemList }) {
+      const { ActionSheet } = await loadActionSheet().catch((e: unknown) => {
+        log.error('feedback', 'the action sheet could not be loaded', e)
+        throw { errMsg: 'showActionSheet:fail' }
+      })
       return new Promise((resolve, reject) => {
         const host = document.createElement('div')
         document.body.appendChild(host)

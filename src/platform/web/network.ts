@@ -1,4 +1,5 @@
 import type { DownloadResult, NetworkApi, NetworkRequest, NetworkResponse, PlatformError, UploadRequest } from '../types'
+import { takeEarly, type EarlyAnswer } from './early'
 
 /** the bound of one request, upload or download when the caller gives none */
 export const DEFAULT_NETWORK_TIMEOUT = 60000
@@ -67,14 +68,28 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
     }
   }
 
-  async function readBody(res: Response): Promise<unknown> {
-    const text = await res.text()
+  function parseBody(text: string): unknown {
     if (text === '') return ''
     try {
       return JSON.parse(text)
     } catch {
       return text
     }
+  }
+
+  async function readBody(res: Response): Promise<unknown> {
+    return parseBody(await res.text())
+  }
+
+  /** the answer of the same request sent at start-up, if it arrives within the time-out; null: send it */
+  async function earlyAnswer(req: NetworkRequest, header: Record<string, string>): Promise<NetworkResponse | null> {
+    const early = req.method === 'GET' ? takeEarly(req.url, header) : null
+    if (!early) return null
+    const ms = req.timeout && req.timeout > 0 ? req.timeout : defaultTimeout
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)))
+    const got: EarlyAnswer | null = await Promise.race([early, late]).finally(() => clearTimeout(timer))
+    return got && { statusCode: got.status, data: parseBody(got.text), header: got.header }
   }
 
   function headersOf(res: Response): Record<string, string> {
@@ -103,6 +118,8 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
   return {
     async request(req: NetworkRequest): Promise<NetworkResponse> {
       const header = { ...req.header }
+      const early = await earlyAnswer(req, header)
+      if (early) return early
       const init: RequestInit = { method: req.method, headers: header }
       if (req.method !== 'GET' && req.data !== undefined) {
         init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)

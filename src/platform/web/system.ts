@@ -20,11 +20,27 @@ function osName(ua: string): string {
   return 'linux'
 }
 
+/** the window's sizes; reading them makes the browser lay the page out first, so they are read again only after a resize */
+function windowSizes() {
+  let sizes: { innerWidth: number; innerHeight: number; screenWidth?: number; screenHeight?: number; pixelRatio: number } | null = null
+  window.addEventListener('resize', () => (sizes = null))
+  return () =>
+    (sizes ??= {
+      innerWidth: window.innerWidth,
+      innerHeight: window.innerHeight,
+      screenWidth: window.screen?.width,
+      screenHeight: window.screen?.height,
+      pixelRatio: window.devicePixelRatio || 1,
+    })
+}
+
 export function createWebSystem(app: { appVersion: string; appVersionCode: number }, ls: Storage): SystemApi {
   const id = deviceId(ls)
+  const sizes = windowSizes()
   return {
     getInfo(): SystemInfo {
-      const w = Math.min(window.innerWidth, 750)
+      const s = sizes()
+      const w = Math.min(s.innerWidth, 750)
       return {
         appVersion: app.appVersion,
         appVersionCode: app.appVersionCode,
@@ -32,11 +48,11 @@ export function createWebSystem(app: { appVersion: string; appVersionCode: numbe
         osName: osName(navigator.userAgent),
         deviceId: id,
         windowWidth: w,
-        windowHeight: window.innerHeight,
-        screenWidth: window.screen?.width ?? w,
-        screenHeight: window.screen?.height ?? window.innerHeight,
+        windowHeight: s.innerHeight,
+        screenWidth: s.screenWidth ?? w,
+        screenHeight: s.screenHeight ?? s.innerHeight,
         statusBarHeight: 0,
-        pixelRatio: window.devicePixelRatio || 1,
+        pixelRatio: s.pixelRatio,
       }
     },
   }

@@ -1,0 +1,44 @@
+/**
+ * The first script the page runs, while the app's own code is still on its
+ * way: it asks for the home tab's storefront page (see storefrontRequest), so
+ * that the answer is there when the home tab asks for it. Once the answer is
+ * in, it fetches the code of the page item kinds that the page holds and that
+ * do not come with the app (the build lists their files in the page, under
+ * "tv-page-kinds"), so that the page can be drawn as soon as the app runs.
+ *
+ * It is built as a small script of its own and may import only what has no
+ * weight: settings, storage keys, the browser's storage.
+ */
+import { storefrontRequest } from './bootRequest'
+import { askEarly } from './platform/web/early'
+
+function kindsOf(text: string): string[] {
+  const items = (JSON.parse(text) as { data?: { pageData?: { items?: { type?: unknown }[] } } })?.data?.pageData?.items
+  return Array.isArray(items) ? [...new Set(items.map((i) => i?.type).filter((t): t is string => typeof t === 'string'))] : []
+}
+
+function fetchKindCode(kinds: string[]) {
+  const files = JSON.parse(document.getElementById('tv-page-kinds')?.textContent || '{}') as Record<string, string[]>
+  for (const kind of kinds) {
+    for (const href of Object.prototype.hasOwnProperty.call(files, kind) ? files[kind] : []) {
+      const link = document.createElement('link')
+      link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+      link.href = href
+      document.head.appendChild(link)
+    }
+  }
+}
+
+try {
+  const ask = storefrontRequest()
+  if (ask)
+    void askEarly(ask.url, ask.header).then((answer) => {
+      try {
+        if (answer) fetchKindCode(kindsOf(answer.text))
+      } catch {
+        // the page fetches what it needs itself
+      }
+    })
+} catch {
+  // the home tab asks for itself
+}

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { askEarly, EARLY_FOR_MS, forgetEarly, takeEarly } from './early'
+
+afterEach(() => forgetEarly())
+
+const URL_ = '/index.php?s=/api/page/detail&pageId=0'
+const HEADER = { recommend: '1', version: '2.0.8', platform: 'H5', 'Access-Token': '' }
+const answering = (body: string) => (async () => new Response(body, { status: 200 })) as typeof fetch
+
+describe('a request sent at start-up', () => {
+  it('is taken once by the same request, whatever the case and order of its header names', async () => {
+    askEarly(URL_, HEADER, { fetch: answering('{"status":200}') })
+    const same = { 'access-token': '', Platform: 'H5', version: '2.0.8', recommend: '1' }
+    expect(await takeEarly(URL_, same)).toMatchObject({ status: 200, text: '{"status":200}' })
+    expect(takeEarly(URL_, same)).toBeNull()
+  })
+
+  it.each([
+    ['another address', '/index.php?s=/api/page/detail&pageId=2', HEADER],
+    ['another login', URL_, { ...HEADER, 'Access-Token': 'abc' }],
+    ['a header more', URL_, { ...HEADER, extra: '1' }],
+  ])('is not taken by a request with %s', (_what, url, header) => {
+    askEarly(URL_, HEADER, { fetch: answering('{}') })
+    expect(takeEarly(url, header)).toBeNull()
+  })
+
+  it('is no longer good once its time has passed', () => {
+    let now = 1000
+    askEarly(URL_, HEADER, { fetch: answering('{}'), now: () => now })
+    now += EARLY_FOR_MS + 1
+    expect(takeEarly(URL_, HEADER, () => now)).toBeNull()
+  })
+})

@@ -1,0 +1,17 @@
+/**
+ * Vant's pieces that only some taps need (the dialog and the action sheet),
+ * loaded with their styles on first use and kept. A load that fails is
+ * tried again at the next use.
+ */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+}
+
+export const loadDialog = once(async () => (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
+
+export const loadActionSheet = once(async () => (await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]))[0])
