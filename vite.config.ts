@@ -89,6 +89,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
+    // every browser the app runs in knows modulepreload: no polyfill in the first script
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       onLog(level, log, handler) {
         // the home tab comes with the entry on purpose (main.ts); the screen table may still name it

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openPhone, startShop } from './browser'
+import { openAsMember, openPhone, startShop } from './browser'
 
 let shop: Awaited<ReturnType<typeof startShop>>
 
@@ -201,6 +201,74 @@ describe('server rich text in a real browser', () => {
     expect(opened.some((u) => u.startsWith('https://example.com/'))).toBe(true)
     expect(new URL(page.url()).hash).toBe(`#/pagesA/custom/index?pageId=${custom.page_id}`)
     custom.items.pop()
+    await context.close()
+  })
+})
+
+describe('a first visit on a slow phone', () => {
+  // the operations popup would cover the page
+  beforeAll(() => {
+    shop.server.standIn.state.settings.popup = null
+  })
+
+  const storefrontShown = (page: Page) =>
+    expect.poll(() => page.locator(`${HOME} .diy-banner__image`).first().getAttribute('src'), { timeout: 15_000 }).toMatch(/\/uploads\/fixture\/banner-/)
+
+  it.each([
+    ['a guest', false],
+    ['a member', true],
+  ])('for %s the storefront page is asked for once, while the code loads, and shown', async (_who, member) => {
+    const before = shop.server.standIn.calls('page/detail').length
+    const { context, page } = member ? await openAsMember(shop) : await openPhone(shop.browser, { consented: true })
+    // who sent it: the start-up script, not the app's code
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    const senders: string[] = []
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('page/detail')) senders.push((e.initiator.stack?.callFrames ?? []).map((f) => f.url.split('/').pop()).join(' '))
+    })
+    await page.goto(shop.server.url)
+    await storefrontShown(page)
+    await page.waitForTimeout(500)
+    expect(senders).toHaveLength(1)
+    expect(senders[0]).toMatch(/(^| )boot-[^ ]*\.js( |$)/)
+    const asked = shop.server.standIn.calls('page/detail').slice(before)
+    expect(asked).toHaveLength(1)
+    expect(asked[0].userId).toBe(member ? shop.server.standIn.state.users[0].user_id : null)
+    await context.close()
+  })
+
+  it('an early request that gets no answer is asked again by the home tab', async () => {
+    const before = shop.server.standIn.calls('page/detail').length
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    let dropped = 0
+    await page.route(/page\/detail/, (route) => (dropped++ === 0 ? route.abort('connectionreset') : route.continue()))
+    await page.goto(shop.server.url)
+    await storefrontShown(page)
+    expect(dropped).toBe(2)
+    expect(shop.server.standIn.calls('page/detail').length - before).toBe(1)
+    // the home tab handled it: no failure toast for the early one
+    expect(await page.locator('.van-toast').filter({ hasText: '网络请求' }).count()).toBe(0)
+    await context.close()
+  })
+
+  it('gets its code compressed, none for item kinds the page does not hold, and the add-to-cart popup only at the first tap', async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    const scripts: { file: string; encoding?: string }[] = []
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script') scripts.push({ file: new URL(res.url()).pathname.split('/').pop()!, encoding: res.headers()['content-encoding'] })
+    })
+    await page.goto(shop.server.url)
+    await storefrontShown(page)
+    await page.waitForTimeout(500)
+    const entry = scripts.find((s) => /^index-/.test(s.file))
+    expect(entry?.encoding).toBe('br')
+    // the storefront holds no rich text, video or article, and nobody tapped a cart icon yet
+    expect(scripts.map((s) => s.file).filter((f) => /^(RichText|richText|Videos|Article|AddCartPopup|GoodsSkuPopup)-/.test(f))).toEqual([])
+
+    await flowCards(page).first().locator('.add-cart-btn').click()
+    await page.locator('.sku-popup__name').waitFor({ state: 'visible' })
+    expect(scripts.some((s) => /^AddCartPopup-/.test(s.file))).toBe(true)
     await context.close()
   })
 })

@@ -36,15 +36,16 @@ export const COMPRESS_FROM_BYTES = 1024
 
 /**
  * Compresses the stand-in's larger answers (JSON, SVG pictures) with the best
- * encoding the browser takes. Answers that already name an encoding or carry
- * an ETag (the build's files, compressed at build time) pass as they are.
+ * encoding the browser takes. Answers that already name an encoding, say
+ * what they vary by or carry a tag (the build's files, compressed at build
+ * time) pass as they are.
  */
 export function compressAnswers(): MiddlewareHandler {
   return async (c, next) => {
     await next()
     const res = c.res
     if (c.req.method === 'HEAD' || !res.body || res.status < 200 || res.status === 204 || res.status === 206 || res.status >= 300) return
-    if (res.headers.has('content-encoding') || res.headers.has('etag') || !isCompressibleType(res.headers.get('content-type'))) return
+    if (res.headers.has('content-encoding') || res.headers.has('vary') || res.headers.has('etag') || !isCompressibleType(res.headers.get('content-type'))) return
     const body = Buffer.from(await res.arrayBuffer())
     const encoding = acceptedEncodings(c.req.header('accept-encoding'))[0]
     const packed = body.length >= COMPRESS_FROM_BYTES && encoding && encoding !== 'identity'

@@ -94,6 +94,7 @@ describe('the HTTP server of npm start', () => {
     server = await startHttpServer({ port: 0, distDir: fakeBuild() })
     const asset = await raw('/assets/index-Ab12.js', { 'accept-encoding': 'br' })
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(asset.headers.etag).toBeUndefined()
     const page = await raw('/', { 'accept-encoding': 'gzip' })
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(page.headers['content-encoding']).toBe('gzip')

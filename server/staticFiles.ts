@@ -87,14 +87,18 @@ export function serveBuild(root: string): MiddlewareHandler {
     const hasVariants = Object.values(VARIANT_EXT).some((ext) => existsSync(file + ext))
     const variant = pickVariant(file, c.req.header('accept-encoding'))
     const headers = new Headers({ 'content-type': type, 'x-content-type-options': 'nosniff' })
-    headers.set('cache-control', /^\/assets\/[^/]+$/.test(rawPath) ? IMMUTABLE : REVALIDATE)
+    const immutable = /^\/assets\/[^/]+$/.test(rawPath)
+    headers.set('cache-control', immutable ? IMMUTABLE : REVALIDATE)
     if (hasVariants) headers.set('vary', 'Accept-Encoding')
     if (!variant) return new Response('Not Acceptable', { status: 406, headers })
     const st = statSync(variant.path)
-    const etag = `"${Math.floor(st.mtimeMs).toString(36)}-${st.size.toString(36)}-${variant.encoding}"`
-    headers.set('etag', etag)
-    const ifNoneMatch = c.req.header('if-none-match')
-    if (ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) return new Response(null, { status: 304, headers })
+    // a file kept for good is never asked again: it needs no tag
+    if (!immutable) {
+      const etag = `"${Math.floor(st.mtimeMs).toString(36)}-${st.size.toString(36)}-${variant.encoding}"`
+      headers.set('etag', etag)
+      const ifNoneMatch = c.req.header('if-none-match')
+      if (ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) return new Response(null, { status: 304, headers })
+    }
     if (variant.encoding !== 'identity') headers.set('content-encoding', variant.encoding)
     headers.set('content-length', String(st.size))
     return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(readFileSync(variant.path)), { status: 200, headers })

@@ -5,8 +5,9 @@ import { installScreens } from '../screen'
 import { createHashHistory } from '../screen/history'
 import type { ScreenConfig } from '../screen/types'
 import { createWebAppLife } from './appLife'
-import { lazyClipboard, lazyCropper, lazyDownloadPicture, lazyFiles, lazyImagePicker, lazyMap, lazyOpenLocation, lazyPreviewImage, lazyReleasePicture } from './lazy'
+import { lazyClipboard, lazyCropper, lazyDownloadPicture, lazyImagePicker, lazyMap, lazyOpenLocation, lazyPreviewImage, lazyReleasePicture } from './lazy'
 import { createWebFeedback } from './feedback'
+import { createWebFiles } from './files'
 import { createWebLocation } from './location'
 import { createWebNetwork } from './network'
 import { createWebStorage, openLocalStorage } from './storage'
@@ -80,7 +81,8 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
       createCropper: lazyCropper,
       releaseImage: lazyReleasePicture,
     },
-    files: lazyFiles(downloads),
+    // small, and the home tab's operations popup keeps its picture through it on a first visit
+    files: createWebFiles(downloads),
     clipboard: lazyClipboard(),
     phone: {
       makePhoneCall: async (phoneNumber) => {

@@ -1,6 +1,5 @@
-import type { ClipboardApi, CropperConfig, FilesApi, ImageCropper, MapApi, MediaApi, PickersApi } from '../types'
+import type { ClipboardApi, CropperConfig, ImageCropper, MapApi, MediaApi, PickersApi } from '../types'
 import type { WebMapOptions } from './map'
-import { platformError } from '../errors'
 
 // The home tab carries none of this: each piece loads with the first screen that uses it.
 type Extras = typeof import('./extras')
@@ -53,20 +52,4 @@ export function lazyCropper(el: HTMLElement, config: CropperConfig): ImageCroppe
 
 export function lazyClipboard(): ClipboardApi {
   return { setClipboardData: (data) => extras().then((m) => m.createWebClipboard().setClipboardData(data)) }
-}
-
-/**
- * Saved files, with the downloads kept in `temps` until saved. Nothing can be
- * opened before something was saved, and saving loads the code: so opening
- * runs at once, within the shopper's tap, as a new tab needs.
- */
-export function lazyFiles(temps: Map<string, Blob>): FilesApi {
-  let loaded: FilesApi | null = null
-  const files = () => extras().then((m) => (loaded ??= m.createWebFiles(temps)))
-  return {
-    saveFile: (p) => files().then((f) => f.saveFile(p)),
-    getSavedFileInfo: (p) => files().then((f) => f.getSavedFileInfo(p)),
-    removeSavedFile: (p) => files().then((f) => f.removeSavedFile(p)),
-    openDocument: (p, type) => (loaded ? loaded.openDocument(p, type) : Promise.reject(platformError('openDocument:fail file not found'))),
-  }
 }
