@@ -19,10 +19,8 @@ export function acceptedEncodings(header: string | null | undefined): Encoding[]
   }
   const star = q.get('*')
   const weight = (name: Encoding) => q.get(name) ?? (name === 'identity' ? (star === 0 ? 0 : 1) : (star ?? 0))
-  return (['br', 'gzip'] as const)
-    .filter((e) => weight(e) > 0)
-    .sort((a, b) => weight(b) - weight(a))
-    .concat(weight('identity') > 0 ? ['identity' as const] : [])
+  const compressed: Encoding[] = (['br', 'gzip'] as const).filter((e) => weight(e) > 0).sort((a, b) => weight(b) - weight(a))
+  return weight('identity') > 0 ? [...compressed, 'identity'] : compressed
 }
 
 /** content types worth compressing */
