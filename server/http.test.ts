@@ -113,6 +113,7 @@ describe('the HTTP server of npm start', () => {
     const png = await raw('/static/dot.png', { 'accept-encoding': 'br, gzip' })
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.headers['content-encoding']).toBeUndefined()
+    expect(png.headers['cache-control']).toBe('public, max-age=3600')
     expect(png.body.toString('hex')).toBe('89504e470d0a1a0a')
     const head = await raw('/assets/index-Ab12.js', { 'accept-encoding': 'br' }, 'HEAD')
     expect(head.status).toBe(200)

@@ -30,8 +30,10 @@ const VARIANT_EXT: Record<Exclude<Encoding, 'identity'>, string> = { br: '.br', 
 
 /** a hashed file of the build: its name changes with its content, so it may be kept for good */
 const IMMUTABLE = 'public, max-age=31536000, immutable'
-/** everything else is asked again each time (an answer of 304 when unchanged) */
+/** the page is asked again each time (an answer of 304 when unchanged), so that a new build is seen at once */
 const REVALIDATE = 'no-cache'
+/** the app's own pictures keep their names across builds: kept an hour, then asked again */
+const AN_HOUR = 'public, max-age=3600'
 
 /**
  * The file a request path names inside the root, or null. The path is
@@ -75,7 +77,8 @@ function pickVariant(file: string, acceptEncoding: string | undefined): { path: 
  * Serves the built app from `root`: GET and HEAD, index.html for "/", the
  * build's brotli or gzip copy when the browser takes it (Content-Encoding and
  * Vary: Accept-Encoding), a long immutable cache for the hashed files under
- * assets/, and revalidation with an ETag for the rest. Anything else passes on.
+ * assets/, an hour for the other files and revalidation of the page, with an
+ * ETag for both. Anything else passes on.
  */
 export function serveBuild(root: string): MiddlewareHandler {
   return async (c, next) => {
@@ -88,7 +91,7 @@ export function serveBuild(root: string): MiddlewareHandler {
     const variant = pickVariant(file, c.req.header('accept-encoding'))
     const headers = new Headers({ 'content-type': type, 'x-content-type-options': 'nosniff' })
     const immutable = /^\/assets\/[^/]+$/.test(rawPath)
-    headers.set('cache-control', immutable ? IMMUTABLE : REVALIDATE)
+    headers.set('cache-control', immutable ? IMMUTABLE : type.startsWith('text/html') ? REVALIDATE : AN_HOUR)
     if (hasVariants) headers.set('vary', 'Accept-Encoding')
     if (!variant) return new Response('Not Acceptable', { status: 406, headers })
     const st = statSync(variant.path)

@@ -24,6 +24,8 @@ function fetchKindCode(kinds: string[]) {
       const link = document.createElement('link')
       link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
       link.href = href
+      // fetched the way the app's code will ask for them, so that it finds them
+      link.crossOrigin = ''
       document.head.appendChild(link)
     }
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { askEarly, EARLY_FOR_MS, forgetEarly, takeEarly } from './early'
+import { askEarly, EARLY_FOR_MS, forgetEarly, noteAppRequest, takeEarly } from './early'
 
 afterEach(() => forgetEarly())
 
@@ -29,5 +29,13 @@ describe('a request sent at start-up', () => {
     askEarly(URL_, HEADER, { fetch: answering('{}'), now: () => now })
     now += EARLY_FOR_MS + 1
     expect(takeEarly(URL_, HEADER, () => now)).toBeNull()
+  })
+
+  it('is not sent once the app sends its own requests (its code came first)', async () => {
+    let sent = 0
+    noteAppRequest()
+    expect(await askEarly(URL_, HEADER, { fetch: (async () => (sent++, new Response('{}'))) as typeof fetch })).toBeNull()
+    expect(sent).toBe(0)
+    expect(takeEarly(URL_, HEADER)).toBeNull()
   })
 })

@@ -6,7 +6,8 @@
  * any other request, or one asked with other headers (another login, another
  * switch), goes out as usual. A request that failed on the way (no answer, or
  * an HTTP status other than 200) leaves nothing to take, so the app asks again
- * and its own failure handling applies.
+ * and its own failure handling applies. Once the app sends requests of its
+ * own (its code came first, from the cache), nothing more is asked early.
  */
 
 /** an answer as it arrived, read to the end */
@@ -25,6 +26,13 @@ interface Waiting {
 }
 
 const waiting = new Map<string, Waiting>()
+/** the app's own code sends its requests: from then on nothing is asked early (its own request would be the later one) */
+let appAsking = false
+
+/** the app's network is in use */
+export function noteAppRequest(): void {
+  appAsking = true
+}
 
 /** the address and the headers, names in lower case and sorted: what makes two requests the same */
 function keyOf(url: string, header: Record<string, string>): string {
@@ -36,6 +44,7 @@ function keyOf(url: string, header: Record<string, string>): string {
 
 /** sends a GET now and keeps its answer for the app's own request; the answer is also given back (null: none) */
 export function askEarly(url: string, header: Record<string, string>, opts: { fetch?: typeof fetch; now?: () => number } = {}): Promise<EarlyAnswer | null> {
+  if (appAsking) return Promise.resolve(null)
   const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init))
   const at = (opts.now ?? Date.now)()
   const answer = (async (): Promise<EarlyAnswer | null> => {
@@ -64,7 +73,8 @@ export function takeEarly(url: string, header: Record<string, string>, now: () =
   return now() - found.at <= EARLY_FOR_MS ? found.answer : null
 }
 
-/** forgets every early request (tests) */
+/** forgets every early request, and that the app asked (tests) */
 export function forgetEarly(): void {
   waiting.clear()
+  appAsking = false
 }

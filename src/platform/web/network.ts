@@ -1,5 +1,5 @@
 import type { DownloadResult, NetworkApi, NetworkRequest, NetworkResponse, PlatformError, UploadRequest } from '../types'
-import { takeEarly, type EarlyAnswer } from './early'
+import { noteAppRequest, takeEarly, type EarlyAnswer } from './early'
 
 /** the bound of one request, upload or download when the caller gives none */
 export const DEFAULT_NETWORK_TIMEOUT = 60000
@@ -117,6 +117,7 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
 
   return {
     async request(req: NetworkRequest): Promise<NetworkResponse> {
+      noteAppRequest()
       const header = { ...req.header }
       const early = await earlyAnswer(req, header)
       if (early) return early
