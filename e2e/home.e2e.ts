@@ -252,6 +252,26 @@ describe('a first visit on a slow phone', () => {
     await context.close()
   })
 
+  it('starts as before when the start-up script cannot load: no failure message, the storefront asked by the home tab', async () => {
+    const before = shop.server.standIn.calls('page/detail').length
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    // it fails while the splash is up: the app's code comes later, as on a slow network
+    await page.route(/\/assets\/boot-[^/]*\.js$/, (route) => setTimeout(() => void route.fulfill({ status: 503, body: 'unavailable' }), 100))
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => setTimeout(() => void route.continue(), 800))
+    // notes whether the failure message ever showed, even for a moment
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('应用启动失败')) (window as { __failed?: boolean }).__failed = true
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await page.goto(shop.server.url)
+    await storefrontShown(page)
+    expect(await page.locator('#splash').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __failed?: boolean }).__failed ?? false)).toBe(false)
+    expect(shop.server.standIn.calls('page/detail').length - before).toBe(1)
+    await context.close()
+  })
+
   it('gets its code compressed, none for item kinds the page does not hold, and the add-to-cart popup only at the first tap', async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     const scripts: { file: string; encoding?: string }[] = []
