@@ -139,13 +139,16 @@ describe('the pictures', () => {
     expect(text(add())).toContain('5/6')
   })
 
-  it('a picker that refuses or is cancelled changes nothing and shows nothing', async () => {
+  it.each([
+    ['is cancelled', [], 'chooseImage:fail cancel'],
+    ['refuses', ['选择图片失败'], 'chooseImage:fail not supported'],
+  ])('a picker that %s changes nothing and shows %j', async (_name, toasts, errMsg) => {
     const t = await open()
     const [grape] = lines(t)
-    t.fake.script.chooseImage.push({ fail: { errMsg: 'chooseImage:fail not supported' } })
+    t.fake.script.chooseImage.push({ fail: { errMsg } })
     await tap(t, card(t, grape.order_goods_id).querySelector('[data-test="add-image"]'))
     expect(picked(t, grape.order_goods_id)).toBe(0)
-    expect(t.fake.record.toasts).toEqual([])
+    expect(t.fake.record.toasts.map((x) => x.title)).toEqual(toasts)
     expect(text(card(t, grape.order_goods_id).querySelector('[data-test="add-image"]'))).toContain('0/6')
   })
 
