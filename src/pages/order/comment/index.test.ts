@@ -11,6 +11,7 @@ const card = (t: TestApp, orderGoodsId: number) => t.topEl().querySelector<HTMLE
 const lines = (t: TestApp) => t.server.state.orders.find((o) => o.order_id === 7)!.goods
 const picked = (t: TestApp, orderGoodsId: number) => card(t, orderGoodsId).querySelectorAll('[data-test="picked"]').length
 const file = (name: string): PickedFile => ({ path: `blob:local/${name}`, size: 1200, name, type: 'image/png' })
+const released = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'releaseImage').map((c) => c.args[0])
 const files = (n: number, from = 0) => Array.from({ length: n }, (_, i) => file(`p${from + i}.png`))
 
 async function tap(t: TestApp, el: Element | null) {
@@ -150,6 +151,43 @@ describe('the pictures', () => {
     expect(picked(t, grape.order_goods_id)).toBe(0)
     expect(t.fake.record.toasts.map((x) => x.title)).toEqual(toasts)
     expect(text(card(t, grape.order_goods_id).querySelector('[data-test="add-image"]'))).toContain('0/6')
+  })
+
+  it('lets go of a deleted picture at once and of the others when the screen goes', async () => {
+    const t = await open()
+    const [grape, pear] = lines(t)
+    t.fake.script.chooseImage.push({ ok: files(2) }, { ok: files(1, 2) })
+    await tap(t, card(t, grape.order_goods_id).querySelector('[data-test="add-image"]'))
+    await tap(t, card(t, pear.order_goods_id).querySelector('[data-test="add-image"]'))
+    await tap(t, card(t, grape.order_goods_id).querySelector('[aria-label="删除图片"]'))
+    expect(released(t)).toEqual(['blob:local/p0.png'])
+    await t.fake.screen.navigateBack()
+    await t.settle()
+    expect(released(t).sort()).toEqual(['blob:local/p0.png', 'blob:local/p1.png', 'blob:local/p2.png'])
+  })
+
+  it('lets go of what a picker brings beyond the room left', async () => {
+    const t = await open()
+    const [grape] = lines(t)
+    // a picker may bring more than it was asked for
+    t.fake.script.chooseImage.push({ ok: files(5) }, { ok: files(3, 5) })
+    await tap(t, card(t, grape.order_goods_id).querySelector('[data-test="add-image"]'))
+    await tap(t, card(t, grape.order_goods_id).querySelector('[data-test="add-image"]'))
+    expect(picked(t, grape.order_goods_id)).toBe(6)
+    expect(released(t)).toEqual(['blob:local/p6.png', 'blob:local/p7.png'])
+  })
+
+  it('lets go of what the picker brings after the screen has gone', async () => {
+    const t = await open()
+    const [grape] = lines(t)
+    let bring: (f: PickedFile[]) => void = () => undefined
+    t.fake.media.chooseImage = () => new Promise((resolve) => (bring = resolve))
+    await tap(t, card(t, grape.order_goods_id).querySelector('[data-test="add-image"]'))
+    await t.fake.screen.navigateBack()
+    await t.settle()
+    bring(files(2))
+    await t.settle()
+    expect(released(t)).toEqual(['blob:local/p0.png', 'blob:local/p1.png'])
   })
 
   it('opens a picked picture in the preview', async () => {
