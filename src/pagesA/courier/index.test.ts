@@ -356,6 +356,20 @@ describe('photos', () => {
     expect(buttonsNamed(row(t, 106)!, '签收图片')[0].className).toContain('job__btn--on')
   })
 
+  it('lets go of pictures the picker brings after the workbench has gone, and sends none of them', async () => {
+    const t = await open()
+    await toTab(t, '已接单')
+    let bring: (f: PickedFile[]) => void = () => undefined
+    t.fake.media.chooseImage = () => new Promise((resolve) => (bring = resolve))
+    await tap(t, button(row(t, 106)!.querySelector('[data-test="actions"]'), '签收图片'))
+    await t.fake.screen.reLaunch('/pages/index/index')
+    await t.settle()
+    bring(picked(2))
+    await t.settle()
+    expect(t.fake.record.calls.filter((c) => c.api === 'releaseImage').map((c) => c.args[0])).toEqual(['blob:photo-0', 'blob:photo-1'])
+    expect(t.server.calls('upload/image')).toHaveLength(0)
+  })
+
   it('tells the courier when an upload fails, and sends nothing', async () => {
     const t = await open()
     await toTab(t, '已接单')

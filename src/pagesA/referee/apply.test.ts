@@ -53,6 +53,7 @@ function savedForm(t: TestApp) {
   return { stored, form: typeof stored === 'string' ? JSON.parse(aesDecode(stored)) : null }
 }
 
+const released = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'releaseImage').map((c) => c.args[0])
 const chooseCounts = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'chooseImage').map((c) => (c.args[0] as { count: number }).count)
 const uploadedUrls = (t: TestApp) => t.server.state.uploads.map((u) => `/uploads/files/${u.file_id}.png`)
 
@@ -153,6 +154,19 @@ describe('the photos', () => {
     expect(t.fake.record.toasts.map((x) => x.title)).toContain(toast)
     expect(qa(t, 'photo')).toHaveLength(0)
     expect(q(t, 'upload')).not.toBeNull()
+  })
+
+  it('lets go of the picked pictures once they are sent, stored or refused, and at once of those beyond the room left', async () => {
+    const t = await mountPage(APPLY, {}, { login: true })
+    // a picker may bring more than it was asked for
+    await addPhotos(t, 4)
+    expect(released(t)).toEqual(['blob:pic-4', 'blob:pic-1', 'blob:pic-2', 'blob:pic-3'])
+    expect(t.server.calls('upload/image')).toHaveLength(3)
+    await tap(t, qa(t, 'photo-delete')[0])
+    t.server.override('upload/image', () => reply.refuse('图片过大，请重新上传'))
+    await addPhotos(t, 1, 5)
+    expect(released(t).slice(4)).toEqual(['blob:pic-5'])
+    expect(qa(t, 'photo')).toHaveLength(2)
   })
 
   it('a cancelled pick shows nothing', async () => {
