@@ -4,9 +4,9 @@ import { screenConfig } from '@/config/screens'
 import { resetStore } from '@/store'
 import { resetRequestState } from '@/utils/request'
 import { aesDecode } from '@/utils/util'
-import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
+import { createFakePlatform, type FakePlatform, type Scripted } from '../../test/support/fakePlatform'
 import { envelope, scriptedNetwork, transportFail, type ScriptedNetwork } from '../../test/support/scriptedNetwork'
-import { aliPayment, wxPayment } from './payment'
+import { aliPayment, settleOrderPayment, wxPayment } from './payment'
 
 let fake: FakePlatform
 let net: ScriptedNetwork
@@ -92,6 +92,27 @@ describe('payment bridge', () => {
       sentBefore = net.calls.length
     })
     expect(sentBefore).toBe(1)
+  })
+})
+
+describe('settling an order’s payment by its pay type', () => {
+  const WECHAT = 20
+  const ALIPAY = 30
+  const BALANCE = 10
+
+  const refused: Scripted<Record<string, unknown>> = { fail: { errMsg: 'requestPayment:fail cancel' } }
+
+  it.each<[string, number, Scripted<Record<string, unknown>> | null, boolean, { title: string; icon: string }[], string[]]>([
+    ['a balance payment', BALANCE, null, true, [{ title: '支付成功', icon: 'success' }], []],
+    ['WeChat Pay that goes through', WECHAT, { ok: {} }, true, [], ['wxpay']],
+    ['Alipay that is refused', ALIPAY, refused, false, [{ title: '订单未支付', icon: 'error' }], ['alipay']],
+    ['a pay type no component takes', 99, null, false, [{ title: '订单未支付', icon: 'error' }], []],
+  ])('%s', async (_name, payType, outcome, paid, toasts, providers) => {
+    vi.useFakeTimers()
+    if (outcome) fake.script.payment.push(outcome)
+    expect(await settleOrderPayment(payType, { orderInfo: 'prepay=abc' })).toBe(paid)
+    expect(fake.record.toasts).toEqual(toasts.map((t) => expect.objectContaining(t)))
+    expect(fake.record.payments.map((p) => p.provider)).toEqual(providers)
   })
 })
 

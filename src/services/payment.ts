@@ -6,6 +6,8 @@
 import { platform } from '@/platform'
 import type { PaymentProvider } from '@/platform/types'
 import * as ReportApi from '@/api/report'
+import { PayTypeEnum } from '@/common/enum/order'
+import { showError, showSuccess } from '@/utils/common'
 import { inBackground } from './background'
 
 /**
@@ -58,4 +60,29 @@ export function wxPayment(payment: unknown): Promise<Record<string, unknown>> {
 /** pays with Alipay; resolves with the component's result, rejects with its error */
 export function aliPayment(payment: unknown): Promise<Record<string, unknown>> {
   return pay('alipay', payment)
+}
+
+/**
+ * Ends an order's payment by the pay type the store answered with: WeChat Pay
+ * and Alipay go through their component, a balance payment has already been
+ * made by the store. Resolves true when the order is paid; otherwise the
+ * shopper is told "订单未支付" (a refused payment, or a pay type this app
+ * cannot hand on) and it resolves false.
+ */
+export async function settleOrderPayment(payType: unknown, payment: unknown): Promise<boolean> {
+  if (payType == PayTypeEnum.BALANCE.value) {
+    showSuccess('支付成功')
+    return true
+  }
+  const bridge = payType == PayTypeEnum.WECHAT.value ? wxPayment : payType == PayTypeEnum.ALIPAY.value ? aliPayment : null
+  if (bridge) {
+    try {
+      await bridge(payment)
+      return true
+    } catch {
+      // the component's refusal has been reported
+    }
+  }
+  showError('订单未支付')
+  return false
 }

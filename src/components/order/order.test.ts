@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { Order, OrderGoods } from '@/api/order'
 import {
   canDelete,
-  choosePayType,
   countdownSeconds,
   getPickupText,
   moneyRows,
@@ -29,8 +28,6 @@ const NOT_DELIVERED = 10
 const DELIVERED = 20
 const NOT_RECEIVED = 10
 const RECEIVED = 20
-const WECHAT = 20
-const BALANCE = 10
 
 const NOW = 1_800_000_000
 
@@ -126,17 +123,6 @@ describe('goods lines', () => {
   })
 })
 
-describe('the pay popup rules', () => {
-  it.each([
-    ['BALANCE with "0.00"', WECHAT, BALANCE, '0.00', WECHAT],
-    ['BALANCE with an unreadable balance', WECHAT, BALANCE, 'abc', WECHAT],
-    ['BALANCE with 15.20', WECHAT, BALANCE, '15.20', BALANCE],
-    ['WECHAT with no balance', BALANCE, WECHAT, '0.00', WECHAT],
-  ])('a tap on %s gives the right choice', (_case, current, tapped, balance, chosen) => {
-    expect(choosePayType(current, tapped, balance)).toBe(chosen)
-  })
-
-})
 
 describe('the tabs', () => {
   it.each([

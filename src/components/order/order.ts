@@ -5,9 +5,9 @@
  */
 import type { Order, OrderGoods } from '@/api/order'
 import type { DeliverySlot } from '@/api/pickup'
-import { DeliveryStatusEnum, DeliveryTypeEnum, OrderStatusEnum, PayStatusEnum, PayTypeEnum, ReceiptStatusEnum } from '@/common/enum/order'
+import { DeliveryStatusEnum, DeliveryTypeEnum, OrderStatusEnum, PayStatusEnum, ReceiptStatusEnum } from '@/common/enum/order'
 import { defaultProps } from '@/utils/goods'
-import { balanceNumber, centsOr0 } from '@/utils/money'
+import { centsOr0 } from '@/utils/money'
 import { aesDecode } from '@/utils/util'
 import { nextAndFirstSlot } from '@/utils/pickupSlots'
 
@@ -95,18 +95,6 @@ export function orderWithProps<T extends Pick<Order, 'goods'>>(order: T): T {
     ...order,
     goods: (order.goods ?? []).map((g) => (Array.isArray(g.goods_props) && g.goods_props.length ? g : { ...g, goods_props: defaultProps(g.actual_weight) })),
   }
-}
-
-// ------------------------------------------------------------ the pay popup
-
-export function canPayByBalance(balance: unknown): boolean {
-  return balanceNumber(balance) > 0
-}
-
-/** the pay type after a tap: BALANCE only while there is a balance, any other always */
-export function choosePayType(current: number, tapped: number, balance: unknown): number {
-  if (tapped == PayTypeEnum.BALANCE.value && !canPayByBalance(balance)) return current
-  return tapped
 }
 
 // ------------------------------------------------------------ the order detail
