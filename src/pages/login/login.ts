@@ -110,13 +110,18 @@ export function checkMobile(mobile: string): string | null {
   return null
 }
 
-/** the first complaint about the SMS login form, in the order the shopper is told; null when it may be sent */
-export function checkLoginForm(form: { checked: boolean; consentNeeded: boolean; mobile: string; smsCode: string }): string | null {
-  if (form.consentNeeded && !form.checked) return TEXTS.consent
+/** the first complaint about a number and its SMS code (the login's, a binding's); null when they may be sent */
+export function checkSmsForm(form: { mobile: string; smsCode: string }): string | null {
   const mobileError = checkMobile(form.mobile)
   if (mobileError) return mobileError
   if (isEmpty(form.smsCode)) return TEXTS.noCode
   return null
+}
+
+/** the first complaint about the SMS login form, in the order the shopper is told; null when it may be sent */
+export function checkLoginForm(form: { checked: boolean; consentNeeded: boolean; mobile: string; smsCode: string }): string | null {
+  if (form.consentNeeded && !form.checked) return TEXTS.consent
+  return checkSmsForm(form)
 }
 
 /** the login button is drawn active when the form would be sent */
