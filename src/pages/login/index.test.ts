@@ -4,6 +4,7 @@ import { resetRequestState } from '@/utils/request'
 import { aesEncode } from '@/utils/util'
 import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
+import { buttonNamed, buttonsNamed } from '../../../test/support/a11y'
 
 const ROUTE = 'pages/login/index'
 
@@ -197,6 +198,23 @@ describe('the login button', () => {
     await tap(t, 'submit')
     expect(toasts(t)).toEqual([text])
     expect(t.server.calls('passport/login')).toHaveLength(0)
+  })
+
+  it('is found by its name and pressed with Enter, as are the code button, the agreements and the consent box', async () => {
+    const t = await open()
+    const root = t.topEl()
+    type(t, 'mobile', TEST_MOBILE)
+    type(t, 'sms-code', TEST_SMS_CODE)
+    expect(root.querySelector('[aria-label="手机号码"]')).toBe(find(t, 'mobile'))
+    expect(root.querySelector('[aria-label="短信验证码"]')).toBe(find(t, 'sms-code'))
+    expect(buttonsNamed(root, '获取验证码')).toHaveLength(1)
+    expect(buttonsNamed(root, '《服务协议》')).toHaveLength(1)
+    expect(buttonsNamed(root, '《隐私协议》')).toHaveLength(1)
+    root.querySelector<HTMLElement>('[role="checkbox"][aria-label="同意协议"]')!.click()
+    await t.settle()
+    buttonNamed(root, '注册/登录').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await t.settle()
+    expect(t.server.calls('passport/login')).toHaveLength(1)
   })
 
   it('when both agreements are hidden there is nothing to agree to and the login goes on', async () => {

@@ -3,6 +3,7 @@ import { getters } from '@/store'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { logLines } from '../../../test/support/log'
+import { buttonNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
 import { HOST_MISSING } from './login'
 
@@ -51,8 +52,8 @@ afterEach(() => {
 it('shows the store logo, the consent row and the other way in', async () => {
   const { t } = await open()
   expect(find(t, 'consent')!.textContent).toBe('我已阅读并同意Tavrelo果园《服务协议》、《隐私协议》')
-  expect(find(t, 'quick-login')!.textContent).toBe('手机号快捷登录')
-  expect(find(t, 'sms-login')!.textContent).toBe('手机号登录')
+  expect(buttonNamed(t.topEl(), '手机号快捷登录')).toBe(find(t, 'quick-login'))
+  expect(buttonNamed(t.topEl(), '手机号登录')).toBe(find(t, 'sms-login'))
   expect(find(t, 'sms-login')!.querySelector('img')!.getAttribute('src')).toBe('/static/renzheng.png')
 })
 
