@@ -5,19 +5,14 @@ import { mountPage, type TestApp } from '../../test/support/app'
 import { reply, TEST_USER_ID } from '../../test/support/standIn'
 import { oneTapLoginStyle, resetOneTapLogin } from './oneTapLogin'
 import { appLoginMobile, navToLoginPage } from './util'
+import { routes, wait } from '../../test/support/dom'
 
 const SMS = 'pages/login/index'
 const AUTH = { openid: 'carrier-openid', access_token: 'carrier-token' }
 
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => ({ title: x.title, icon: x.icon, duration: x.duration, position: x.position }))
 const closes = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'oneTapLogin.close').length
 const logins = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'oneTapLogin.login')
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 /** the home tab, where a login is asked for */
 async function start() {

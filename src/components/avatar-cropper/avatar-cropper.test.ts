@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
+import { q, tap } from '../../../test/support/dom'
 
 const ROUTE = 'components/avatar-cropper/avatar-cropper'
 const PROFILE = 'pages/user/personal/index'
 const H5 = { system: { uniPlatform: 'web', osName: 'linux' } }
 const PICKED = { path: 'blob:picked-1', size: 2048, name: 'photo.jpg', type: 'image/jpeg' }
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route).slice(1)
 const pickerCalls = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'chooseImage').map((c) => c.args[0])
 const cropper = (t: TestApp) => t.fake.croppers.at(-1)!
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 /** the cropping screen over the profile, as the profile opens it; `picked` is what the picker gives at load */
 async function open(picked: boolean, opts: StartOptions = {}) {

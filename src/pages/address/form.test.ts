@@ -3,18 +3,17 @@ import { resetRequestState } from '@/utils/request'
 import { forgetRegionTree } from '@/components/select-region/regionTree'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
+import { routes, text } from '../../../test/support/dom'
 
 const CREATE = 'pages/address/create'
 const UPDATE = 'pages/address/update'
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const field = (t: TestApp, name: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${name}"]`)!
 const control = (t: TestApp, name: string) => field(t, name).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!
 /** the messages shown under the fields, in field order */
 const messages = (t: TestApp) => [...t.topEl().querySelectorAll('.van-field__error-message')].map((e) => text(e))
 const saveButton = (t: TestApp) => t.topEl().querySelector<HTMLButtonElement>('[data-test="save"]')!
 const regionText = (t: TestApp) => text(field(t, 'region'))
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const memberAddresses = (t: TestApp) => t.server.state.addresses.filter((a) => a.user_id === TEST_USER_ID)
 
 async function type(t: TestApp, name: string, value: string) {

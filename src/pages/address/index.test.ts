@@ -2,24 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type OverrideHandler, type StandIn } from '../../../test/support/standIn'
+import { routes, tap, text } from '../../../test/support/dom'
 
 type Answer = Awaited<ReturnType<OverrideHandler>>
 
 const ROUTE = 'pages/address/index'
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const cards = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="card"]')]
 const card = (t: TestApp, id: number) => t.topEl().querySelector<HTMLElement>(`[data-address-id="${id}"]`)!
 const part = (el: Element, test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`)!
 const shownIds = (t: TestApp) => cards(t).map((c) => Number(c.dataset.addressId))
 const choiceText = (t: TestApp, id: number) => text(part(card(t, id), 'choose'))
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const member = (s: StandIn) => s.state.users.find((u) => u.user_id === TEST_USER_ID)!
-
-async function tap(t: TestApp, el: HTMLElement) {
-  el.click()
-  await t.settle()
-}
 
 /** the list opened over the cart, the way another screen opens it */
 async function openOverCart(query: Record<string, string> = {}, opts: StartOptions = {}) {

@@ -3,6 +3,7 @@ import { getPinia, useUserStore } from '@/store'
 import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { q, qa, routes, tap, text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
@@ -25,29 +26,14 @@ function seedCart(rows: Seeded[], prices: Record<number, string> = {}) {
   }
 }
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const rowEl = (t: TestApp, cartId: number) => t.topEl().querySelector<HTMLElement>(`[data-cart-id="${cartId}"]`)!
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const shownNum = (t: TestApp, cartId: number) => (rowEl(t, cartId).querySelector('input') as HTMLInputElement).value
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const serverNum = (t: TestApp, cartId: number) => t.server.state.cart.find((r) => r.id === cartId)?.goods_num
 const badge = (t: TestApp) => t.fake.toolkit.state.badges[CART_TAB]
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 const tapCheck = (t: TestApp, cartId: number) => tap(t, rowEl(t, cartId).querySelector('[data-test="check"]'))
 const tapPlus = (t: TestApp, cartId: number) => tap(t, rowEl(t, cartId).querySelector('.van-stepper__plus'))
 const tapMinus = (t: TestApp, cartId: number) => tap(t, rowEl(t, cartId).querySelector('.van-stepper__minus'))
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function open(opts: StartOptions = {}) {
   return mountPage(ROUTE, {}, { login: true, ...opts })

@@ -6,6 +6,7 @@ import { navTo } from '@/utils/common'
 import { resetRequestState } from '@/utils/request'
 import { flushPromises, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { q, qa, tap, text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
@@ -13,9 +14,6 @@ const ROUTE = 'pages/category/index'
 const HOME = '/pages/index/index'
 const MINUTE = 60_000
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const body = (t: TestApp) => t.topEl().querySelector<HTMLElement>('.category__body')!
 const overlayShown = (t: TestApp) => !!t.topEl().querySelector('.cc-popup')
 /** the left entries, with the selected one marked by a "*" */
@@ -23,17 +21,6 @@ const navTexts = (t: TestApp) =>
   [...t.topEl().querySelectorAll<HTMLElement>('.nav-item')].map((el) => (el.classList.contains('nav-item--active') ? '*' : '') + text(el.querySelector('.nav-item__name')))
 const shownGoodsIds = (t: TestApp) => qa(t, 'goods').map((el) => Number(el.dataset.goodsId))
 const goodsCalls = (t: TestApp) => t.server.calls('goods/list').map((r) => r.query)
-
-async function tap(t: TestApp, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 /** the ids of the goods on sale in a category and its children, in shop order */
 function goodsOfCategory(s: StandInState, categoryId: number): number[] {

@@ -5,6 +5,7 @@ import type { CheckoutData } from '@/api/checkout'
 import { useAppStore, getPinia } from '@/store'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { q, routes, tap, text, toasts, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
@@ -13,26 +14,11 @@ const ORDERS = 'pages/order/index'
 const CART_QUERY = { mode: 'cart', cartIds: '1,2,3' }
 const BUY_NOW_QUERY = { mode: 'buyNow', goodsId: 1, goodsNum: 2, goodsSkuId: '101' }
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const previews = (t: TestApp) => t.server.calls('checkout/order')
 const submits = (t: TestApp) => t.server.calls('checkout/submit')
 const overlay = (t: TestApp) => t.topEl().querySelector('.cc-popup')
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
 const member = (t: TestApp) => t.server.state.users.find((u) => u.user_id === TEST_USER_ID)!
 const segment = (t: TestApp, name: string) => [...t.topEl().querySelectorAll<HTMLElement>('.segment')].find((s) => text(s).startsWith(name)) ?? null
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 function open(query: Record<string, string | number> = CART_QUERY, opts: StartOptions = {}) {
   return mountPage(ROUTE, query, { login: true, ...opts })

@@ -3,21 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, type StandIn } from '../../../test/support/standIn'
+import { text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
 const ROUTE = 'pages/comment/index'
 
 const qa = (t: TestApp, sel: string) => [...t.topEl().querySelectorAll<HTMLElement>(sel)]
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const rows = (t: TestApp) => qa(t, '[data-test="comment"]')
 const listQueries = (t: TestApp) => t.server.calls('comment/list').map((r) => r.query)
 const commentsOf = (s: StandInState, goodsId: number, score?: number) => s.comments.filter((c) => c.goods_id === goodsId && (score === undefined || c.score === score))
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function open(goodsId = 1, opts: StartOptions = {}) {
   const t = await mountPage(ROUTE, { goodsId }, opts)

@@ -2,18 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { TEST_USER_ID } from '../../../test/support/standIn'
+import { tap, text } from '../../../test/support/dom'
 
 const ROUTE = 'pages/coupon/index'
 
 const card = (t: TestApp, couponId: number) => t.topEl().querySelector<HTMLElement>(`[data-coupon-id="${couponId}"]`)!
 const control = (t: TestApp, couponId: number) => card(t, couponId).querySelector<HTMLButtonElement>('[data-test="receive"]')!
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const held = (t: TestApp, couponId: number) => t.server.state.userCoupons.filter((c) => c.user_id === TEST_USER_ID && c.coupon_id === couponId && !c.is_use && c.end_time >= Date.now())
-
-async function tap(t: TestApp, el: Element | null) {
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 const open = (opts: StartOptions = { login: true }) => mountPage(ROUTE, {}, opts)
 

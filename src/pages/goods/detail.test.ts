@@ -6,28 +6,14 @@ import { aesEncode } from '@/utils/util'
 import { loadingShown, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { buttonsNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { q, qa, routes, tap, text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
 const ROUTE = 'pages/goods/detail'
 const HOUR = 3600_000
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const goodsOf = (s: StandInState, id: number) => s.goods.find((g) => g.goods_id === id)!
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function open(goodsId: number | string, opts: StartOptions = {}) {
   return mountPage(ROUTE, { goodsId }, opts)

@@ -5,13 +5,12 @@ import { useUserStore } from '@/store'
 import { aesEncode } from '@/utils/util'
 import { flushPromises, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { q, routes, tap, text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
 const ROUTE = 'pages/goods/list'
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const shownIds = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('.flow-card')].map((el) => Number(el.dataset.goodsId)).sort((a, b) => a - b)
 /** the cards read row by row across the two columns (without drawn heights the columns take cards in turn) */
 const shownInOrder = (t: TestApp) => {
@@ -22,19 +21,7 @@ const shownInOrder = (t: TestApp) => {
 }
 const listQueries = (t: TestApp) => t.server.calls('goods/list').map((r) => r.query)
 const activeSort = (t: TestApp) => text(t.topEl().querySelector('.goods-list__sort--active'))
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const onSale = (s: StandInState) => s.goods.filter((g) => g.status === 10)
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function open(query: Record<string, string | number> = {}, opts: StartOptions = {}) {
   const t = await mountPage(ROUTE, query, opts)

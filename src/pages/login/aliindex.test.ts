@@ -2,11 +2,11 @@ import { expect, it } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { logLines } from '../../../test/support/log'
 import { HOST_MISSING } from './login'
+import { toasts } from '../../../test/support/dom'
 
 const ROUTE = 'pages/login/aliindex'
 
 const find = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
 
 async function tap(t: TestApp, test: string) {
   find(t, test)!.click()

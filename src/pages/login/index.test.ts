@@ -5,6 +5,7 @@ import { aesEncode } from '@/utils/util'
 import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
 import { buttonNamed, buttonsNamed } from '../../../test/support/a11y'
+import { routes, toasts, wait } from '../../../test/support/dom'
 
 const ROUTE = 'pages/login/index'
 
@@ -30,12 +31,6 @@ async function fill(t: TestApp, { mobile = TEST_MOBILE, code = TEST_SMS_CODE, co
   await t.settle()
 }
 
-/** lets the timers run ms further and everything they started settle */
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
-
 /** follows the one-second timers started from now on: stopped() when every one of them has been cleared */
 function watchCountdown() {
   const started = vi.spyOn(globalThis, 'setInterval')
@@ -46,8 +41,6 @@ function watchCountdown() {
   }
 }
 
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 
 async function open(query: Record<string, string | number> = {}, opts: StartOptions = {}) {
   const t = await mountPage(ROUTE, query, opts)

@@ -6,22 +6,16 @@ import { logLines } from '../../../test/support/log'
 import { buttonNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
 import { HOST_MISSING } from './login'
+import { routes, toasts, wait } from '../../../test/support/dom'
 
 const ROUTE = 'pages/login/weixinindex'
 const PHONE_OK = { errMsg: 'getPhoneNumber:ok', encryptedData: 'ENC-DATA', iv: 'IV-1' }
 
 const find = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const vm = (t: TestApp) => t.fake.toolkit.top()!.vm as { getPhoneNumber(e: unknown): Promise<void>; code: string }
 
 async function tap(t: TestApp, test: string) {
   find(t, test)!.click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
   await t.settle()
 }
 

@@ -4,12 +4,12 @@ import type { LocationSite } from '@/api/location'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply } from '../../../test/support/standIn'
 import { logLines } from '../../../test/support/log'
+import { routes, tap, text } from '../../../test/support/dom'
 
 const ROUTE = 'pages/map/mapsearch'
 // 科技园配送点's neighbourhood
 const AT = { latitude: '22.5405', longitude: '113.9532' }
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const rows = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="row"]')]
 const row = (t: TestApp, siteId: string) => t.topEl().querySelector<HTMLElement>(`[data-site-id="${siteId}"]`)!
 const ids = (t: TestApp) => rows(t).map((r) => r.dataset.siteId)
@@ -19,7 +19,6 @@ const input = (t: TestApp) => t.topEl().querySelector<HTMLInputElement>('[data-t
 const submit = (t: TestApp) => t.topEl().querySelector<HTMLButtonElement>('[data-test="submit"]')!
 const keywordsSent = (t: TestApp) => t.server.calls('location/searchByText').map((r) => r.query.keyword)
 const map = (t: TestApp) => t.fake.maps.at(-1)!
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 
 async function type(t: TestApp, value: string) {
   input(t).value = value
@@ -29,11 +28,6 @@ async function type(t: TestApp, value: string) {
 
 async function confirmKey(t: TestApp) {
   input(t).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await t.settle()
-}
-
-async function tap(t: TestApp, el: HTMLElement) {
-  el.click()
   await t.settle()
 }
 

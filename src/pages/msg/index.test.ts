@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { text } from '../../../test/support/dom'
 
 const ROUTE = 'pages/msg/index'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const cards = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="card"]')]
 const card = (t: TestApp, id: number) => t.topEl().querySelector<HTMLElement>(`[data-msg-id="${id}"]`)!
 const part = (el: Element, test: string) => el.querySelector(`[data-test="${test}"]`)

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { text, wait } from '../../../test/support/dom'
 
 const ROUTE = 'pages/my-coupon/index'
 const DAY = 86400_000
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const cards = (t: TestApp) => [...t.topEl().querySelectorAll('[data-test="coupon-card"]')]
 const names = (t: TestApp) => cards(t).map((c) => text(c.querySelector('[data-test="coupon-name"]')))
 const colours = (t: TestApp) => cards(t).map((c) => [...c.classList].find((x) => x === 'gray' || x.startsWith('color-')))
@@ -32,11 +32,6 @@ function seedCoupons(n: number, extra: (i: number) => object = () => ({})) {
       ...extra(i),
     }))
   }
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
 }
 
 async function scrollToEnd(t: TestApp) {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply } from '../../../test/support/standIn'
+import { text } from '../../../test/support/dom'
 
 const ROUTE = 'pages/order/center'
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const row = (t: TestApp, name: string) => [...t.topEl().querySelectorAll<HTMLElement>('[role="button"]')].find((el) => text(el) === name)!
 
 beforeEach(() => {

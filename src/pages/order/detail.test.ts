@@ -3,30 +3,18 @@ import { settings } from '@/config/settings'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
+import { q, tap, text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
 const ROUTE = 'pages/order/detail'
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const rows = (t: TestApp, test: string) => [...q(t, test)!.querySelectorAll('.od-row')].map(text)
 const button = (t: TestApp, label: string) => [...t.topEl().querySelectorAll('button')].find((b) => text(b) === label) ?? null
 const line = (t: TestApp, orderGoodsId: number) => t.topEl().querySelector<HTMLElement>(`[data-order-goods-id="${orderGoodsId}"]`)!
 const order = (t: TestApp, id: number) => t.server.state.orders.find((o) => o.order_id === id)
 const top = (t: TestApp) => t.fake.toolkit.top()!
 const detailCalls = (t: TestApp) => t.server.calls('order/detail').length
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 function open(orderId: number, opts: StartOptions = {}) {
   return mountPage(ROUTE, { orderId }, { login: true, ...opts })

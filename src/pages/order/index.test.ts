@@ -3,6 +3,7 @@ import { resetRequestState } from '@/utils/request'
 import { aesEncode } from '@/utils/util'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
+import { routes, tap, text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 
@@ -10,24 +11,11 @@ const ROUTE = 'pages/order/index'
 
 const card = (t: TestApp, orderId: number) => t.topEl().querySelector<HTMLElement>(`[data-order-id="${orderId}"]`)
 const cardIds = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-order-id]')].map((el) => Number(el.dataset.orderId))
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const buttons = (t: TestApp, orderId: number) => [...card(t, orderId)!.querySelectorAll('[data-test="actions"] button, [data-test="cancel-pending"]')].map(text)
 const button = (t: TestApp, orderId: number, label: string) => [...card(t, orderId)!.querySelectorAll('button')].find((b) => text(b) === label) ?? null
 const listPages = (t: TestApp) => t.server.calls('order/list').map((r) => Number(r.params.page))
 const order = (t: TestApp, id: number) => t.server.state.orders.find((o) => o.order_id === id)!
 const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => [x.title, x.icon])
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 function open(query: Record<string, string> = {}, opts: StartOptions = {}) {
   return mountPage(ROUTE, query, { login: true, ...opts })

@@ -3,6 +3,7 @@ import { getPinia, useAppStore, useUserStore } from '@/store'
 import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type OverrideHandler, type StandIn } from '../../../test/support/standIn'
+import { q, routes, tap, text, wait } from '../../../test/support/dom'
 
 type Answer = Awaited<ReturnType<OverrideHandler>>
 
@@ -14,8 +15,6 @@ const WEB = { uniPlatform: 'web', osName: 'linux' }
 /** the home tab below takes a fix of its own first */
 const HOME_FIX = { ok: { latitude: 22.6, longitude: 114.1 } }
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const rows = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="row"]')]
 const row = (t: TestApp, id: number) => t.topEl().querySelector<HTMLElement>(`[data-pickup-id="${id}"]`)!
 const rowIds = (t: TestApp) => rows(t).map((r) => Number(r.dataset.pickupId))
@@ -23,23 +22,12 @@ const cards = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data
 const card = (t: TestApp, id: number) => t.topEl().querySelector<HTMLElement>(`[data-user-pickup-id="${id}"]`)!
 const part = (el: Element, test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`)!
 const pagesAsked = (t: TestApp) => t.server.calls('pickup/list').map((r) => r.query.page)
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 /** the chooser's own map view: the one drawn inside its screen */
 const map = (t: TestApp) => t.fake.maps.filter((m) => !m.destroyed && t.topEl().contains(m.el)).at(-1)
 const popupShown = (t: TestApp) => q(t, 'popup-submit') !== null
 const member = (s: StandIn) => s.state.users.find((u) => u.user_id === TEST_USER_ID)!
 const savedOf = (s: StandIn) => s.state.userPickups.filter((p) => p.user_id === TEST_USER_ID)
 const calls = (t: TestApp, api: string) => t.fake.record.calls.filter((c) => c.api === api).map((c) => c.args[0])
-
-async function tap(t: TestApp, el: HTMLElement) {
-  el.click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function scrollToEnd(t: TestApp) {
   q(t, 'nearby')!.dispatchEvent(new Event('scroll'))

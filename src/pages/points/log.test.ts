@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
+import { q, text } from '../../../test/support/dom'
 
 const ROUTE = 'pages/points/log'
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const values = (t: TestApp) => [...t.topEl().querySelectorAll('[data-test="value"]')].map((el) => [text(el), el.classList.contains('points__value--gain')])
 const rowCount = (t: TestApp) => t.topEl().querySelectorAll('[data-test="row"]').length
 

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { logLines } from '../../../test/support/log'
+import { q } from '../../../test/support/dom'
 
 const ROUTE = 'pages/search/index'
 const KEY = 'historySearch'
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const shownHistory = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="history"]')].map((el) => el.textContent)
 const stored = (t: TestApp) => t.fake.storageMap.get(KEY)
 const top = (t: TestApp) => t.fake.toolkit.top()

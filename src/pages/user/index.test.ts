@@ -3,12 +3,11 @@ import { useUserStore } from '@/store'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
+import { q, tap, text } from '../../../test/support/dom'
 
 const ROUTE = 'pages/user/index'
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const entry = (t: TestApp, id: string) => t.topEl().querySelector<HTMLElement>(`[data-entry="${id}"]`)
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const badges = (t: TestApp) =>
   Object.fromEntries(
     [...t.topEl().querySelectorAll<HTMLElement>('[data-entry]')]
@@ -21,12 +20,6 @@ const memberPaths = (t: TestApp, from = 0) =>
     .slice(from)
     .map((r) => r.path)
     .filter((p) => p.startsWith('user/') || p.startsWith('order/'))
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 async function leave(t: TestApp) {
   await t.fake.screen.switchTab('/pages/index/index')

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID } from '../../../test/support/standIn'
+import { q, text } from '../../../test/support/dom'
 
 const ROUTE = 'pagesA/article/detail'
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const overlayShown = (t: TestApp) => !!t.topEl().querySelector('.cc-popup')
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../test/support/app'
+import { text } from '../../../test/support/dom'
 
 const ROUTE = 'pagesA/article/index'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const tabs = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('.van-tab')]
 const titles = (t: TestApp) => [...t.topEl().querySelectorAll('.diy-article__title')].map(text)
 

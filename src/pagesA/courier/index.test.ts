@@ -4,12 +4,12 @@ import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { buttonsNamed } from '../../../test/support/a11y'
 import { COURIER_USER_ID, TEST_USER_ID, createStandIn, reply, type StandIn } from '../../../test/support/standIn'
+import { tap, text, toasts, wait } from '../../../test/support/dom'
 
 const ROUTE = 'pagesA/courier/index'
 /** by the 科技园 pickup point */
 const HERE = { latitude: 22.5405, longitude: 113.9532 }
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const row = (t: TestApp, id: number) => t.topEl().querySelector<HTMLElement>(`[data-job-id="${id}"]`)
 const rowIds = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-job-id]')].map((el) => Number(el.dataset.jobId))
 const job = (t: TestApp, id: number) => t.server.state.courierJobs.find((j) => j.courier_order_id === id)!
@@ -19,18 +19,6 @@ const button = (root: ParentNode | null, name: string) => {
   return found[0]
 }
 const footer = (t: TestApp) => t.topEl().querySelector<HTMLElement>('[data-test="footer"]')
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 const choose = (t: TestApp, id: number) => tap(t, row(t, id)!.querySelector('[data-test="choose"]'))
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../test/support/app'
+import { text } from '../../../test/support/dom'
 
 const ROUTE = 'pagesA/help/index'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const rows = (t: TestApp) => [...t.topEl().querySelectorAll('[data-test="row"]')]
 
 beforeEach(() => {

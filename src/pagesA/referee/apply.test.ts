@@ -4,21 +4,12 @@ import { aesDecode } from '@/utils/util'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { writeRefereeForm } from './referee'
+import { q, qa, routes, tap, text } from '../../../test/support/dom'
 
 const INTRO = 'pagesA/referee/index'
 const APPLY = 'pagesA/referee/apply'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
 const pictures = (n: number, from = 1) => Array.from({ length: n }, (_v, i) => ({ path: `blob:pic-${from + i}`, size: 1200, name: `pic-${from + i}.png`, type: 'image/png' }))
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 async function type(t: TestApp, test: string, value: string) {
   const el = q(t, test) as HTMLInputElement

@@ -2,22 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, PROMOTER_USER_ID, reply, type OverrideHandler } from '../../../test/support/standIn'
+import { q, qa, tap, text, wait } from '../../../test/support/dom'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const pagesAsked = (t: TestApp, path: string) => t.server.calls(path).map((r) => Number(r.params.page))
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 /** asks for the next page as the shopper's scroll reaching the end does */
 async function reachEnd(t: TestApp) {

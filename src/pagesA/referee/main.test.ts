@@ -2,26 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, PROMOTER_USER_ID, reply, type StandIn } from '../../../test/support/standIn'
+import { q, qa, tap, text, wait } from '../../../test/support/dom'
 
 const CENTRE = 'pagesA/referee/main'
 const ACCOUNT = 'pagesA/referee/account'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const top = (t: TestApp) => t.fake.toolkit.top()!
 const promoterOf = (s: StandIn) => s.state.promoters.find((p) => p.user_id === PROMOTER_USER_ID)!
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 function touch(el: Element, type: string, clientY?: number) {
   const e = new Event(type, { bubbles: true, cancelable: true })

@@ -4,12 +4,11 @@ import { resetRequestState } from '@/utils/request'
 import { settings } from '@/config/settings'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, PROMOTER_USER_ID, reply } from '../../../test/support/standIn'
+import { q, toasts } from '../../../test/support/dom'
 
 // the browser draws the code; here the drawing is stood in for, the text it is given is what counts
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
 const saves = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'saveImageToPhotosAlbum').map((c) => c.args)
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 

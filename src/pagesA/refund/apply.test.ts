@@ -4,7 +4,8 @@ import { resetRequestState } from '@/utils/request'
 import type { PickedFile } from '@/platform/types'
 import { mountPage, startApp, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
-import { byText, lineOf, q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/afterSales'
+import { lineOf } from '../../../test/support/afterSales'
+import { byText, q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 

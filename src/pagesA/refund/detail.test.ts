@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, type StandIn } from '../../../test/support/standIn'
-import { caseLine, q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/afterSales'
+import { caseLine } from '../../../test/support/afterSales'
+import { q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import type { StandIn } from '../../../test/support/standIn'
-import { byText, caseLine, q, qa, routes, tap, text, wait } from '../../../test/support/afterSales'
+import { caseLine } from '../../../test/support/afterSales'
+import { byText, q, qa, routes, tap, text, wait } from '../../../test/support/dom'
 
 type StandInState = StandIn['state']
 

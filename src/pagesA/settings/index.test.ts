@@ -3,19 +3,12 @@ import { settings } from '@/config/settings'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
+import { q, tap, text } from '../../../test/support/dom'
 
 const ROUTE = 'pagesA/settings/index'
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const cell = (t: TestApp, title: string) => [...t.topEl().querySelectorAll<HTMLElement>('.van-cell')].find((c) => text(c.querySelector('.van-cell__title')).startsWith(title)) ?? null
 const top = (t: TestApp) => t.fake.toolkit.top()!
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 /** "sync_refresh" events heard from now on */
 function syncEvents(t: TestApp) {

@@ -3,22 +3,16 @@ import type { PickedFile } from '@/platform/types'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { reply } from '../../../../test/support/standIn'
+import { tap, text } from '../../../../test/support/dom'
 
 const ROUTE = 'pages/order/comment/index'
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const card = (t: TestApp, orderGoodsId: number) => t.topEl().querySelector<HTMLElement>(`[data-order-goods-id="${orderGoodsId}"]`)!
 const lines = (t: TestApp) => t.server.state.orders.find((o) => o.order_id === 7)!.goods
 const picked = (t: TestApp, orderGoodsId: number) => card(t, orderGoodsId).querySelectorAll('[data-test="picked"]').length
 const file = (name: string): PickedFile => ({ path: `blob:local/${name}`, size: 1200, name, type: 'image/png' })
 const released = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'releaseImage').map((c) => c.args[0])
 const files = (n: number, from = 0) => Array.from({ length: n }, (_, i) => file(`p${from + i}.png`))
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 /** the submit: uploads one after another, then the comment */
 async function submit(t: TestApp) {

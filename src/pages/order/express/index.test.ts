@@ -4,23 +4,17 @@ import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../
 import { buttonNamed, buttonsNamed } from '../../../../test/support/a11y'
 import { logLines } from '../../../../test/support/log'
 import { reply } from '../../../../test/support/standIn'
+import { tap, text } from '../../../../test/support/dom'
 
 const ROUTE = 'pages/order/express/index'
 const GOODS_IMAGE = '/uploads/fixture/mango.svg'
 /** the drawer's content measures this high once laid out */
 const CONTENT = 600
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const find = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const events = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="event"]')]
 const map = (t: TestApp) => t.fake.maps.at(-1)!
 const order = (t: TestApp, id: number) => t.server.state.orders.find((o) => o.order_id === id)!
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 /** the screen, once its drawer has measured itself again and come to rest */
 async function open(query: Record<string, string | number> = { orderId: 5, goodsImage: GOODS_IMAGE }, opts: StartOptions = {}) {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { buttonNamed } from '../../../../test/support/a11y'
+import { text } from '../../../../test/support/dom'
 
 const ROUTE = 'pages/order/express/selfdelivery'
 
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const find = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const events = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="event"]')]
 const eventTexts = (t: TestApp) => events(t).map((e) => text(e.querySelector('[data-test="event-text"]')))

@@ -2,24 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../../test/support/standIn'
+import { q, routes, tap, text, wait } from '../../../../test/support/dom'
 
 const ROUTE = 'pages/user/personal/index'
 const CROPPER = 'components/avatar-cropper/avatar-cropper'
 const H5 = { system: { uniPlatform: 'web', osName: 'linux' } }
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const nickInput = (t: TestApp) => q(t, 'nickname')!.querySelector('input')!
 const saveButton = (t: TestApp) => q(t, 'save') as HTMLButtonElement
 const avatarSrc = (t: TestApp) => q(t, 'avatar')!.querySelector('img')!.getAttribute('src')
 const member = (t: TestApp) => t.server.state.users.find((u) => u.user_id === TEST_USER_ID)!
-const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
 
 async function typeNick(t: TestApp, value: string) {
   const input = nickInput(t)
@@ -48,11 +40,6 @@ async function open(opts: StartOptions = {}) {
 /** a crop handed back by the cropping screen */
 async function cropArrives(t: TestApp, path = 'blob:crop-1') {
   t.fake.bus.emit('uAvatarCropper', path)
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
   await t.settle()
 }
 

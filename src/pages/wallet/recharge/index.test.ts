@@ -3,13 +3,11 @@ import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID } from '../../../../test/support/standIn'
 import { PayTypeEnum } from '@/common/enum'
+import { q, qa, tap, text, wait } from '../../../../test/support/dom'
 
 const ROUTE = 'pages/wallet/recharge/index'
 const PayType = { WECHAT: Number(PayTypeEnum.WECHAT.value), ALIPAY: Number(PayTypeEnum.ALIPAY.value) }
 
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const member = (t: TestApp) => t.server.state.users.find((u) => u.user_id === TEST_USER_ID)!
 const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => [x.icon, x.title])
 const payOpen = (t: TestApp) => {
@@ -19,21 +17,10 @@ const payOpen = (t: TestApp) => {
 const overlayShown = (t: TestApp) => !!t.topEl().querySelector('.cc-popup')
 const submitButton = (t: TestApp) => q(t, 'open-pay')!.closest('button')!
 
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
 async function type(t: TestApp, value: string) {
   const input = q(t, 'amount-input') as HTMLInputElement
   input.value = value
   input.dispatchEvent(new Event('input'))
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
   await t.settle()
 }
 

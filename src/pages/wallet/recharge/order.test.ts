@@ -2,19 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../../test/support/app'
 import { dateFormat } from '@/utils/util'
+import { text, wait } from '../../../../test/support/dom'
 
 const ROUTE = 'pages/wallet/recharge/order'
 const dateTimeText = (ms: number) => dateFormat('YYYY-mm-dd HH:MM:SS', ms)
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 /** each row as its title, time and amount */
 const rows = (t: TestApp) =>
   [...t.topEl().querySelectorAll('[data-test="row"]')].map((r) => [...r.querySelectorAll('.records__title, .records__time, .records__money')].map(text))
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function tab(t: TestApp, name: string) {
   const el = [...t.topEl().querySelectorAll<HTMLElement>('.van-tab')].find((x) => text(x) === name)
