@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAsMember, startShop, keepShot } from './browser'
+import { openAsMember, keepShot } from './browser'
+import { useShop } from './shop'
 import { COURIER_USER_ID, TEST_USER_ID } from '../server/state'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const SCREEN = '[data-route="pagesA/courier/index"]'
 /** the courier stands by the 科技园 pickup point (the browser's own WGS-84 fix) */

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openAsMember, openPhone, startShop } from './browser'
+import { openAsMember, openPhone } from './browser'
+import { useShop } from './shop'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop({ popup: true })
 
 const HOME = '[data-route="pages/index/index"]'
 /** a position in Shenzhen, as the browser reports it (WGS-84) */

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openPhone, startShop } from './browser'
+import { openPhone } from './browser'
+import { useShop } from './shop'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop({ popup: true })
 
 /** logs in as the test member on the SMS login screen, which is open */
 async function smsLogin(page: Page) {

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openPhone, startTestPages, keepShot } from './browser'
+import { openPhone, keepShot } from './browser'
+import { useTestPages } from './shop'
 
 // The map view on the browser's map library, on a test page of its own (dist-e2e/map.html),
 // with every request outside the local server refused: no tiles, no network.
-let pages: Awaited<ReturnType<typeof startTestPages>>
-
-beforeAll(async () => {
-  pages = await startTestPages()
-})
-afterAll(async () => {
-  await pages?.stop()
-})
+const pages = useTestPages()
 
 const HANGZHOU = { latitude: 30.247838, longitude: 120.159541 }
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { openAsMember, openPhone, startShop } from './browser'
+import { expect, it } from 'vitest'
+import { openAsMember, openPhone } from './browser'
+import { useShop } from './shop'
 import { reply } from '../server/answers'
 import { TEST_USER_ID } from '../server/state'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  // the operations popup has its own test; here it would cover the page
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const MSG = '[data-route="pages/msg/index"]'
 const unread = () => shop.server.standIn.state.messages.filter((m) => m.user_id === TEST_USER_ID && !m.is_read).length

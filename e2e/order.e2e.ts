@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAsMember, startShop } from './browser'
+import { openAsMember } from './browser'
+import { useShop } from './shop'
 import { TEST_USER_ID } from '../server/state'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const LIST = '[data-route="pages/order/index"]'
 const DETAIL = '[data-route="pages/order/detail"]'

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { openAsMember, startShop } from './browser'
+import { openAsMember } from './browser'
+import { useShop } from './shop'
 import { checkoutOneLine } from './delivery'
 import { TEST_USER_ID } from '../server/state'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const CHOOSER = '[data-route="pages/pickuplist/index"]'
 const SEARCH = '[data-route="pages/map/mapsearch"]'

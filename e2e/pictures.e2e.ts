@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startTestPages, keepShot } from './browser'
+import { openPhone, keepShot } from './browser'
+import { useTestPages } from './shop'
 
 // The browser's picture picker and cropper on a test page of their own (dist-e2e/media.html),
 // set up as the avatar cropping screen sets them up: a 200 px frame, output 300 px JPEG.
-let pages: Awaited<ReturnType<typeof startTestPages>>
-
-beforeAll(async () => {
-  pages = await startTestPages()
-})
-afterAll(async () => {
-  await pages?.stop()
-})
+const pages = useTestPages()
 
 type Box = { x: number; y: number; width: number; height: number }
 type Harness = {

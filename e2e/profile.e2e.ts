@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startShop } from './browser'
+import { openPhone } from './browser'
+import { useShop } from './shop'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const USER = '[data-route="pages/user/index"]'
 const PROFILE = '[data-route="pages/user/personal/index"]'

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { openAsMember, startShop } from './browser'
+import { expect, it } from 'vitest'
+import { openAsMember } from './browser'
+import { useShop } from './shop'
 import { TEST_USER_ID } from '../server/state'
 import { PROMOTER_USER_ID } from '../server/promoters'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  // the operations popup has its own test; here it would cover the page
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const INTRO = '[data-route="pagesA/referee/index"]'
 const APPLY = '[data-route="pagesA/referee/apply"]'

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startShop } from './browser'
+import { openPhone } from './browser'
+import { useShop } from './shop'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  // the operations popup has its own test; here it would cover the page
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const HOME = '[data-route="pages/index/index"]'
 const SEARCH = '[data-route="pages/search/index"]'

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, startShop } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openPhone } from './browser'
+import { useShop } from './shop'
 import { TAB_ROUTES } from '../src/config/routes'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop({ popup: true })
 
 const tabBar = (page: import('playwright-core').Page) => page.locator('[data-tab="pages/index/index"]')
 

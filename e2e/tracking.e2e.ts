@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { openAsMember, startShop, keepShot } from './browser'
+import { openAsMember, keepShot } from './browser'
+import { useShop } from './shop'
 
 // The tracking screens over the map, opened from the order detail as a shopper does, with
 // every request outside the local server refused: the map draws its grid, no tiles.
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const EXPRESS = '[data-route="pages/order/express/index"]'
 const SELF = '[data-route="pages/order/express/selfdelivery"]'

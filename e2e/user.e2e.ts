@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startShop } from './browser'
+import { openPhone } from './browser'
+import { useShop } from './shop'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  // the operations popup has its own test; here it would cover the page
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const USER = '[data-route="pages/user/index"]'
 const SETTINGS = '[data-route="pagesA/settings/index"]'

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { openAsMember, startShop } from './browser'
+import { expect, it } from 'vitest'
+import { openAsMember } from './browser'
+import { useShop } from './shop'
 import { PayType } from '../server/codes'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop({ popup: true })
 
 const CENTRE = '[data-route="pages/wallet/recharge/index"]'
 const RECORDS = '[data-route="pages/wallet/recharge/order"]'
