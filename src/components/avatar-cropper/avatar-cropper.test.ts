@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { q, tap } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'components/avatar-cropper/avatar-cropper'
 const PROFILE = 'pages/user/personal/index'
@@ -22,11 +22,7 @@ async function open(picked: boolean, opts: StartOptions = {}) {
   return t
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('the cropping screen', () => {
   it('sets up the cropper over the window above its bar and loads the picture picked at once', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type OverrideHandler, type StandIn } from '../../../test/support/standIn'
 import { routes, tap, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 type Answer = Awaited<ReturnType<OverrideHandler>>
 
@@ -43,14 +43,7 @@ function deferAnswers(s: StandIn, path: string) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the address list', () => {
   it('shows the member’s two addresses, the default first, decoded, without loading the region tree', async () => {

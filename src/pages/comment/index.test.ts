@@ -1,9 +1,9 @@
 import '../../../test/support/domFixes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, type StandIn } from '../../../test/support/standIn'
 import { text, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 type StandInState = StandIn['state']
 
@@ -27,14 +27,7 @@ async function chooseTab(t: TestApp, name: string) {
   await t.settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the comment list', () => {
   it('loads every comment of the goods in pages and ends after the last one', async () => {

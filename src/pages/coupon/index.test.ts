@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { TEST_USER_ID } from '../../../test/support/standIn'
 import { tap, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/coupon/index'
 
@@ -12,11 +12,7 @@ const held = (t: TestApp, couponId: number) => t.server.state.userCoupons.filter
 
 const open = (opts: StartOptions = { login: true }) => mountPage(ROUTE, {}, opts)
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('the coupon centre', () => {
   it('lists the offered coupons: receivable, held and sold out', async () => {

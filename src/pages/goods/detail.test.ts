@@ -1,12 +1,12 @@
 import '../../../test/support/domFixes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { useUserStore } from '@/store'
 import { aesEncode } from '@/utils/util'
 import { loadingShown, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { buttonsNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { q, qa, routes, tap, text, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 type StandInState = StandIn['state']
 
@@ -28,14 +28,7 @@ function pinServerTime(t: TestApp, now: number) {
   })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the goods', () => {
   it('shows price, line price, sales, tags, name and the trimmed selling points', async () => {

@@ -1,11 +1,11 @@
 import '../../../test/support/domFixes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { useUserStore } from '@/store'
 import { aesEncode } from '@/utils/util'
 import { flushPromises, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { q, routes, tap, text, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 type StandInState = StandIn['state']
 
@@ -41,14 +41,7 @@ function shopOf(goods: [id: number, price: number, sales: number][]) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the goods list', () => {
   it('lists the goods that match the word under a header that shows it', async () => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getters } from '@/store'
-import { resetRequestState } from '@/utils/request'
 import { aesEncode } from '@/utils/util'
 import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
 import { buttonNamed, buttonsNamed } from '../../../test/support/a11y'
 import { routes, toasts, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/login/index'
 
@@ -48,14 +48,7 @@ async function open(query: Record<string, string | number> = {}, opts: StartOpti
   return t
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('settings', () => {
   it('fetches the settings fresh and shows the store name, logo and both agreements', async () => {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getters } from '@/store'
-import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { logLines } from '../../../test/support/log'
 import { buttonNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/support/standIn'
 import { HOST_MISSING } from './login'
 import { routes, toasts, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/login/weixinindex'
 const PHONE_OK = { errMsg: 'getPhoneNumber:ok', encryptedData: 'ENC-DATA', iv: 'IV-1' }
@@ -34,14 +34,7 @@ function acceptWx(t: TestApp) {
   t.server.override('passport/loginMpWxMobile', () => reply.ok({ token: 'tok-wx', userId: TEST_USER_ID }, '登录成功'))
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 it('shows the store logo, the consent row and the other way in', async () => {
   const { t } = await open()

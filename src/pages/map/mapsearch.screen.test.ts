@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import type { LocationSite } from '@/api/location'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply } from '../../../test/support/standIn'
 import { logLines } from '../../../test/support/log'
 import { routes, tap, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/map/mapsearch'
 // 科技园配送点's neighbourhood
@@ -49,14 +49,7 @@ function listen(t: TestApp) {
   return heard
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the nearby places', () => {
   it('are asked around the query’s position and listed by distance, in whole metres, with the map at the position', async () => {

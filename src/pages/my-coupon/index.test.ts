@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { text, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/my-coupon/index'
 const DAY = 86400_000
@@ -40,11 +40,7 @@ async function scrollToEnd(t: TestApp) {
   await wait(t, 0)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('my coupons', () => {
   it('shows the unused coupons in palette colours and the used and expired ones gray, with their state', async () => {

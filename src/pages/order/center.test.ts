@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply } from '../../../test/support/standIn'
 import { text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/order/center'
 const row = (t: TestApp, name: string) => [...t.topEl().querySelectorAll<HTMLElement>('[role="button"]')].find((el) => text(el) === name)!
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the order centre', () => {
   it('asks for the member once, quietly, and shows its two rows', async () => {

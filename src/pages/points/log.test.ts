@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { q, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/points/log'
 
@@ -16,14 +16,7 @@ const seedRows = (n: number) => (s: StandIn['state']) => {
 
 const open = (opts: StartOptions = {}) => mountPage(ROUTE, {}, { login: true, ...opts })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the points log', () => {
   it('shows the balance under the store’s name for points, and the rows with gains marked', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useUserStore } from '@/store'
-import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { q, tap, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pages/user/index'
 
@@ -57,11 +57,7 @@ const open = (opts: StartOptions = {}) => mountPage(ROUTE, {}, { system: { uniPl
 
 const COUNTS = { payment: 100, delivery: 0, received: 1, coupon: 99, myCoupon: '5', refund: 0 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('logged out', () => {
   it('invites to log in, shows "--" and the guest goods, and asks nothing of the member', async () => {

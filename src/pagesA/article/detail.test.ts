@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { q, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pagesA/article/detail'
 
 const overlayShown = (t: TestApp) => !!t.topEl().querySelector('.cc-popup')
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('an article', () => {
   it('shows the title and the content with scripts and handlers taken out, the text and the picture kept', async () => {

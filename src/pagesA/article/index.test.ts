@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pagesA/article/index'
 
@@ -15,14 +15,7 @@ async function tab(t: TestApp, name: string) {
   await t.settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the article list', () => {
   it('shows 全部 and the store’s categories, each with its own articles laid out by show type', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PickedFile } from '@/platform/types'
-import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { buttonsNamed } from '../../../test/support/a11y'
 import { COURIER_USER_ID, TEST_USER_ID, createStandIn, reply, type StandIn } from '../../../test/support/standIn'
 import { tap, text, toasts, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pagesA/courier/index'
 /** by the 科技园 pickup point */
@@ -64,14 +64,7 @@ function seedJobs(n: number) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the open jobs', () => {
   it('lists the jobs around the courier’s position, nearest first, with their texts', async () => {

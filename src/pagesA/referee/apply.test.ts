@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import { aesDecode } from '@/utils/util'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { writeRefereeForm } from './referee'
 import { q, qa, routes, tap, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const INTRO = 'pagesA/referee/index'
 const APPLY = 'pagesA/referee/apply'
@@ -48,11 +48,7 @@ const released = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 're
 const chooseCounts = (t: TestApp) => t.fake.record.calls.filter((c) => c.api === 'chooseImage').map((c) => (c.args[0] as { count: number }).count)
 const uploadedUrls = (t: TestApp) => t.server.state.uploads.map((u) => `/uploads/files/${u.file_id}.png`)
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('the first step', () => {
   it.each([

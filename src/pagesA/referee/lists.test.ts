@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, PROMOTER_USER_ID, reply, type OverrideHandler } from '../../../test/support/standIn'
 import { q, qa, tap, text, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const pagesAsked = (t: TestApp, path: string) => t.server.calls(path).map((r) => Number(r.params.page))
 
@@ -30,11 +30,7 @@ async function openRevenue(answer: OverrideHandler) {
   return mountPage('pagesA/referee/revenue', {}, { server, login: PROMOTER_USER_ID })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('the promoter paging rule (revenue)', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { loadingShown, mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, PROMOTER_USER_ID, reply, type StandIn } from '../../../test/support/standIn'
 import { q, qa, tap, text, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const CENTRE = 'pagesA/referee/main'
 const ACCOUNT = 'pagesA/referee/account'
@@ -36,11 +36,7 @@ function scriptAuthCode(t: TestApp, code: string | null) {
   t.fake.script.miniLogin.push(code === null ? { fail: { errMsg: 'login:fail auth deny' } } : { ok: { code } })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('the promoter centre', () => {
   it('shows who the promoter is, the summed balance and the day’s figures from the store', async () => {

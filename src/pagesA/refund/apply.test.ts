@@ -1,11 +1,11 @@
 import '../../../test/support/domFixes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform/types'
 import { mountPage, startApp, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
 import { lineOf } from '../../../test/support/afterSales'
 import { byText, q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 type StandInState = StandIn['state']
 
@@ -55,14 +55,7 @@ async function pickImages(t: TestApp, picked: PickedFile[]) {
   await tap(t, q(t, 'image-picker'))
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the amount', () => {
   it('shows what was paid, what was refunded and, for a return, what is left', async () => {

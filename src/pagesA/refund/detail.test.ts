@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, type StandIn } from '../../../test/support/standIn'
 import { caseLine } from '../../../test/support/afterSales'
 import { q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 type StandInState = StandIn['state']
 
@@ -34,14 +34,7 @@ async function send(t: TestApp) {
   await t.settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('what a case shows', () => {
   it.each<[string, number, Block[], ((s: StandInState) => void)?]>([

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import type { StandIn } from '../../../test/support/standIn'
 import { caseLine } from '../../../test/support/afterSales'
 import { byText, q, qa, routes, tap, text, wait } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 type StandInState = StandIn['state']
 
@@ -22,14 +22,7 @@ function keepCases(ids: number[]) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the list', () => {
   it('shows each case with its time, state, goods and amount, newest first', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { q, tap, text } from '../../../test/support/dom'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pagesA/settings/index'
 
@@ -24,11 +24,7 @@ const open = (opts: StartOptions = {}) => mountPage(ROUTE, {}, { login: true, st
 const cancelNext = (t: TestApp) => t.fake.script.modal.push({ confirm: false, cancel: true })
 const loggedInStorage = (t: TestApp) => ['AccessToken', 'userId'].filter((k) => t.fake.storageMap.has(k))
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('what the screen shows', () => {
   it.each([

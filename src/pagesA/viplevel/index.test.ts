@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply } from '../../../test/support/standIn'
+import { useScreenTimers } from '../../../test/support/hooks'
 
 const ROUTE = 'pagesA/viplevel/index'
 
 const rules = (t: TestApp) => t.topEl().querySelector<HTMLElement>('[data-test="rules"]')!
 const overlayShown = (t: TestApp) => !!t.topEl().querySelector('.cc-popup')
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the member level', () => {
   it('shows the store’s rules, sanitised, under the overlay until they arrive', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform/types'
-import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { reply } from '../../../../test/support/standIn'
 import { tap, text } from '../../../../test/support/dom'
+import { useScreenTimers } from '../../../../test/support/hooks'
 
 const ROUTE = 'pages/order/comment/index'
 
@@ -38,14 +38,7 @@ async function open(orderId = 7, opts: StartOptions = {}) {
   return t
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('commenting on an order', () => {
   it('sends a score, the text and the uploaded pictures of every line; the comments show on the goods and the screen goes back', async () => {

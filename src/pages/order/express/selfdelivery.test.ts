@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { buttonNamed } from '../../../../test/support/a11y'
 import { text } from '../../../../test/support/dom'
+import { useScreenTimers } from '../../../../test/support/hooks'
 
 const ROUTE = 'pages/order/express/selfdelivery'
 
@@ -15,14 +15,7 @@ function open(opts: StartOptions = {}, query: Record<string, string | number> = 
   return mountPage(ROUTE, query, { login: true, ...opts })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the store’s own delivery', () => {
   it('shows the newest event first and highlighted, whatever order the store sent them in', async () => {

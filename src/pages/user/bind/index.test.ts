@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { aesEncode } from '@/utils/util'
-import { resetRequestState } from '@/utils/request'
 import { mountPage, type TestApp } from '../../../../test/support/app'
 import { TEST_SMS_CODE, TEST_USER_ID } from '../../../../test/support/standIn'
+import { useScreenTimers } from '../../../../test/support/hooks'
 
 const ROUTE = 'pages/user/bind/index'
 const NEW_MOBILE = '13912345678'
@@ -44,11 +44,7 @@ async function open() {
   return t
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('binding a mobile number', () => {
   it('sends the number coded with its code, binds it, and goes back', async () => {

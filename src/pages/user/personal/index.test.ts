@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../../test/support/standIn'
 import { q, routes, tap, text, wait } from '../../../../test/support/dom'
+import { useScreenTimers } from '../../../../test/support/hooks'
 
 const ROUTE = 'pages/user/personal/index'
 const CROPPER = 'components/avatar-cropper/avatar-cropper'
@@ -43,11 +43,7 @@ async function cropArrives(t: TestApp, path = 'blob:crop-1') {
   await t.settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-afterEach(() => vi.useRealTimers())
+useScreenTimers()
 
 describe('the profile', () => {
   it('shows the member’s avatar and nickname', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID } from '../../../../test/support/standIn'
 import { PayTypeEnum } from '@/common/enum'
 import { q, qa, tap, text, wait } from '../../../../test/support/dom'
+import { useScreenTimers } from '../../../../test/support/hooks'
 
 const ROUTE = 'pages/wallet/recharge/index'
 const PayType = { WECHAT: Number(PayTypeEnum.WECHAT.value), ALIPAY: Number(PayTypeEnum.ALIPAY.value) }
@@ -33,14 +33,7 @@ async function pay(t: TestApp, payType: number = PayType.WECHAT) {
   await tap(t, q(t, 'pay-submit'))
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the recharge centre', () => {
   it('shows the balance, the plans and the notes with their line breaks, and opens the records', async () => {

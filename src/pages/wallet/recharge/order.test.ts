@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRequestState } from '@/utils/request'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type TestApp } from '../../../../test/support/app'
 import { dateFormat } from '@/utils/util'
 import { text, wait } from '../../../../test/support/dom'
+import { useScreenTimers } from '../../../../test/support/hooks'
 
 const ROUTE = 'pages/wallet/recharge/order'
 const dateTimeText = (ms: number) => dateFormat('YYYY-mm-dd HH:MM:SS', ms)
@@ -19,14 +19,7 @@ async function tab(t: TestApp, name: string) {
   await wait(t, 120)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  resetRequestState()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useScreenTimers()
 
 describe('the wallet records', () => {
   it('lists the recharges, then the balance movements with their signs', async () => {
