@@ -47,7 +47,7 @@ export default tseslint.config(
  */
 function layerRules() {
   const folders = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`])
-  const APP_ONLY = { group: ['@vue/test-utils', '**/test/support/**'], message: 'test helpers stay in tests' }
+  const APP_ONLY = { group: ['@vue/test-utils', '**/test/support/**'], message: 'test support code stays in tests' }
   const STAND_IN = { group: ['**/server/**', '../server/*'], message: 'the app never imports the stand-in server' }
   const layer = (files, above, ignores = []) => ({
     files,

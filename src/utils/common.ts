@@ -1,6 +1,6 @@
 /**
  * The screens' toolbox: opening screens, the toasts, login checks, share
- * query texts, the cart count and badge and the paged-list helpers. The
+ * query texts, the cart count and badge and the paged lists' empty and merged pages. The
  * payment bridge, which reports to the server, is in services/payment.
  */
 import { platform } from '@/platform'
