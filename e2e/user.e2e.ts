@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone } from './browser'
+import { openAsMember, openPhone } from './browser'
 import { useShop } from './shop'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
+import { PROMOTER_USER_ID } from '../server/promoters'
 
 const shop = useShop()
 
@@ -77,7 +78,74 @@ describe('the user centre', () => {
   })
 })
 
+describe('the centre’s entries', () => {
+  /** the top screen's address, decoded */
+  const shown = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
+
+  async function openCentre(page: Page) {
+    await page.goto(`${shop.server.url}#/pages/user/index`)
+    await page.locator(`${USER} [data-test="member"]`).waitFor()
+  }
+
+  /** taps the entry, checks the screen it opens and what that screen shows, and goes back to the centre */
+  async function follow(page: Page, entry: string, hash: string | RegExp, route: string, shows: string) {
+    await page.locator(`${USER} ${entry}`).click()
+    if (typeof hash === 'string') await expect.poll(() => shown(page)).toBe(hash)
+    else await expect.poll(() => shown(page)).toMatch(hash)
+    await expect.poll(() => page.locator(`[data-route="${route}"]`).last().innerText()).toContain(shows)
+    await page.goBack()
+    await page.locator(`${USER} [data-test="member"]`).waitFor()
+  }
+
+  it('every order, asset and service entry opens its screen with its query, and back returns to the centre', async () => {
+    const { context, page } = await openAsMember(shop)
+    await openCentre(page)
+    const roads: [entry: string, hash: string | RegExp, route: string, shows: string][] = [
+      ['[data-entry="all"]', '#/pages/order/index?dataType=all', 'pages/order/index', '实付款'],
+      ['[data-entry="payment"]', '#/pages/order/index?dataType=payment', 'pages/order/index', '去支付'],
+      ['[data-entry="delivery"]', '#/pages/order/index?dataType=delivery', 'pages/order/index', '待发货'],
+      ['[data-entry="received"]', '#/pages/order/index?dataType=received', 'pages/order/index', '确认收货'],
+      ['[data-test="asset-balance"]', '#/pages/wallet/recharge/index', 'pages/wallet/recharge/index', '充值金额'],
+      ['[data-test="asset-points"]', '#/pages/points/log', 'pages/points/log', '积分余额'],
+      ['[data-test="asset-coupon"]', '#/pages/my-coupon/index', 'pages/my-coupon/index', '未使用'],
+      ['.user__wallet', '#/pages/wallet/recharge/index', 'pages/wallet/recharge/index', '充值明细'],
+      ['[data-test="growth"]', '#/pagesA/viplevel/index', 'pagesA/viplevel/index', '会员等级'],
+      ['[data-entry="address"]', '#/pages/address/index', 'pages/address/index', '添加新地址'],
+      ['[data-entry="coupon"]', '#/pages/coupon/index', 'pages/coupon/index', '立即领取'],
+      ['[data-entry="myCoupon"]', '#/pages/my-coupon/index', 'pages/my-coupon/index', '已过期'],
+      ['[data-entry="refund"]', '#/pagesA/refund/index', 'pagesA/refund/index', '查看详情'],
+      ['[data-entry="orderCenter"]', '#/pages/order/center', 'pages/order/center', '充值订单'],
+      ['[data-entry="msg"]', '#/pages/msg/index', 'pages/msg/index', '订单消息'],
+      // a member who is no promoter reads the introduction
+      ['[data-entry="referee"]', /^#\/pagesA\/referee\/index\?avatar_url=[^&]+&nick_name=果果$/, 'pagesA/referee/index', '推荐官'],
+    ]
+    for (const [entry, hash, route, shows] of roads) await follow(page, entry, hash, route, shows)
+    // the invoices are opened from here as well
+    await page.locator(`${USER} [data-entry="invoice"]`).click()
+    await expect.poll(() => shown(page)).toBe('#/pagesA/invoice/index')
+    await context.close()
+  })
+
+  it('推广中心 opens an approved promoter’s centre', async () => {
+    const { context, page } = await openAsMember(shop, PROMOTER_USER_ID)
+    await openCentre(page)
+    await page.locator(`${USER} [data-entry="referee"]`).click()
+    await expect.poll(() => shown(page)).toMatch(/^#\/pagesA\/referee\/main\?avatar_url=[^&]+&nick_name=橙子推荐官$/)
+    await expect.poll(() => page.locator('[data-route="pagesA/referee/main"]').innerText()).toContain('账户总余额')
+    await context.close()
+  })
+})
+
 describe('settings', () => {
+  it('收货地址 opens the address book', async () => {
+    const { context, page } = await openAsMember(shop)
+    await page.goto(`${shop.server.url}#/pagesA/settings/index`)
+    await page.locator(SETTINGS).getByRole('button', { name: '收货地址' }).click()
+    await page.locator('[data-route="pages/address/index"] [data-test="card"]').first().waitFor()
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/pages/address/index')
+    await context.close()
+  })
+
   it('the recommendation switch rides on the next requests', async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     await openUserTab(page)
