@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as request from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import * as CourierApi from './courier'
 import * as UserPickupApi from './userPickup'
 import * as CaptchaApi from './captcha'
@@ -13,16 +12,11 @@ import * as SettingApi from './setting'
 import * as YunyingApi from './yunying'
 import * as GoodsApi from './goods'
 import { logLines } from '../../test/support/log'
+import { useMockedRequest } from '../../test/support/requestMock'
 
 vi.mock('@/utils/request', () => ({ get: vi.fn(), post: vi.fn() }))
 
-const get = vi.mocked(request.get)
-const post = vi.mocked(request.post)
-
-beforeEach(() => {
-  get.mockReset().mockResolvedValue({ status: 200, message: '', data: {} })
-  post.mockReset().mockResolvedValue({ status: 200, message: '', data: {} })
-})
+const { get, post } = useMockedRequest()
 
 describe('form wrapping', () => {
   it.each([

@@ -1,18 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { aesDecrypt, md5 } from '@/utils/codec'
 import { settings } from '@/config/settings'
-import * as request from '@/utils/request'
 import * as RefereeApi from './referee'
+import { useMockedRequest } from '../../test/support/requestMock'
 
 vi.mock('@/utils/request', () => ({ get: vi.fn(), post: vi.fn() }))
 
-const get = vi.mocked(request.get)
-const post = vi.mocked(request.post)
-
-beforeEach(() => {
-  get.mockReset().mockResolvedValue({ status: 200, message: '', data: {} })
-  post.mockReset().mockResolvedValue({ status: 200, message: '', data: {} })
-})
+const { get, post } = useMockedRequest()
 
 const decode = (text: unknown) => aesDecrypt(settings.aesKey, String(text))
 

@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as request from '@/utils/request'
+import { describe, expect, it, vi } from 'vitest'
 import * as UserApi from './user'
+import { useMockedRequest } from '../../test/support/requestMock'
 
 vi.mock('@/utils/request', () => ({ get: vi.fn(), post: vi.fn() }))
 
-const get = vi.mocked(request.get)
-const post = vi.mocked(request.post)
-
-beforeEach(() => {
-  get.mockReset().mockResolvedValue({ status: 200, message: '', data: {} })
-  post.mockReset().mockResolvedValue({ status: 200, message: '', data: {} })
-})
+const { get, post } = useMockedRequest()
 
 describe('info', () => {
   it.each([
