@@ -114,15 +114,13 @@ describe('the centre’s entries', () => {
       ['[data-entry="coupon"]', '#/pages/coupon/index', 'pages/coupon/index', '立即领取'],
       ['[data-entry="myCoupon"]', '#/pages/my-coupon/index', 'pages/my-coupon/index', '已过期'],
       ['[data-entry="refund"]', '#/pagesA/refund/index', 'pagesA/refund/index', '查看详情'],
+      ['[data-entry="invoice"]', '#/pagesA/invoice/index', 'pagesA/invoice/index', '请选择开票类型'],
       ['[data-entry="orderCenter"]', '#/pages/order/center', 'pages/order/center', '充值订单'],
       ['[data-entry="msg"]', '#/pages/msg/index', 'pages/msg/index', '订单消息'],
       // a member who is no promoter reads the introduction
       ['[data-entry="referee"]', /^#\/pagesA\/referee\/index\?avatar_url=[^&]+&nick_name=果果$/, 'pagesA/referee/index', '推荐官'],
     ]
     for (const [entry, hash, route, shows] of roads) await follow(page, entry, hash, route, shows)
-    // the invoices are opened from here as well
-    await page.locator(`${USER} [data-entry="invoice"]`).click()
-    await expect.poll(() => shown(page)).toBe('#/pagesA/invoice/index')
     await context.close()
   })
 
