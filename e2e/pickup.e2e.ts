@@ -114,8 +114,10 @@ describe('the pickup-point chooser', () => {
     await c.getByRole('button', { name: '确定' }).click()
     await c.locator(`[data-pickup-id="${other}"] [data-test="default-mark"]`).waitFor()
     await page.getByRole('button', { name: '返回' }).click()
-    const name = state().pickups.find((p) => p.pickup_id === other)!.full_address
-    await expect.poll(() => checkout.locator('[data-test="address-detail"]').innerText()).toContain(name)
+    // the point's region, then the rest of its address, each once
+    const chosen = state().pickups.find((p) => p.pickup_id === other)!
+    const street = chosen.full_address.replace(`${chosen.province}${chosen.city}${chosen.region}`, '')
+    await expect.poll(() => checkout.locator('[data-test="address-detail"]').innerText()).toBe(`${chosen.province} ${chosen.city} ${chosen.region} ${street}`)
 
     await checkout.locator('[data-test="address"]').click()
     await c.locator(`[data-pickup-id="${other}"] [data-test="default-mark"]`).waitFor()

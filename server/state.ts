@@ -27,6 +27,7 @@ import type {
   Order,
   OrderAddressRecord,
   OrderGoods,
+  PickupPoint,
   RechargeOrder,
   StandInState,
   User,
@@ -153,7 +154,7 @@ function buildOrders(state: StandInState, now: number): Order[] {
       const up = state.userPickups.find((x) => x.user_pickup_id === Number(idText))!
       const p = state.pickups.find((x) => x.pickup_id === up.pickup_id)!
       // the region is sent on its own, the detail is the rest of the point's address
-      const detail = `${p.full_address.replace(`${p.province}${p.city}${p.region}`, '')}（${p.addressname}）`
+      const detail = `${streetOf(p)}（${p.addressname}）`
       address = { name: up.name, phone: up.phone, region: { province: p.province, city: p.city, region: p.region }, detail, pickup_id: p.pickup_id }
     }
     const express = o.delivery_type === 10 ? (total >= state.settings.express.freeFrom ? 0 : state.settings.express.price) : 0
@@ -365,4 +366,10 @@ export function nextId(state: StandInState, kind: string): number {
   const id = state.seq[kind] ?? 1
   state.seq[kind] = id + 1
   return id
+}
+
+/** a pickup point's address without the province, city and district it starts with */
+export function streetOf(p: Pick<PickupPoint, 'province' | 'city' | 'region' | 'full_address'>): string {
+  const head = `${p.province}${p.city}${p.region}`
+  return p.full_address.startsWith(head) ? p.full_address.slice(head.length) : p.full_address
 }

@@ -4,7 +4,7 @@ import type { ServerCodec } from './codec'
 import { DeliveryStatus, OrderStatus, PayStatus, ReceiptStatus } from './codes'
 import { fmt } from './money'
 import { linePrice } from './pricing'
-import { skuProps } from './state'
+import { skuProps, streetOf } from './state'
 import { DAY, HOUR, dateText, dateTimeText } from './time'
 import type { Address, CartRow, CouponTerms, Goods, Order, PickupPoint, Refund, StandInState, User, UserCoupon, UserPickup } from './types'
 
@@ -158,9 +158,11 @@ export function userPickupView(state: StandInState, up: UserPickup, codec: Serve
     user_pickup_id: up.user_pickup_id,
     name: up.name,
     phone: up.phone,
-    detail: p.full_address,
+    // the street part: screens show it after the region texts
+    detail: streetOf(p),
   }
 }
+
 
 export function addressView(a: Address, codec: ServerCodec, code: { phone: boolean; detail: boolean }) {
   return {
