@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv } from 'vite'
+import { build as viteBuild, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,6 +8,7 @@ import { rpxToVw } from './scripts/rpx.ts'
 import { precompress } from './scripts/precompress.ts'
 import { vantIcons } from './scripts/vantIcons.ts'
 import { SETTINGS_FILE, settingsDigest } from './scripts/build-settings.mjs'
+import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -30,23 +31,49 @@ function recordSettings(): Plugin {
 }
 
 /**
- * Builds src/boot.ts as a small script of its own and puts it first in the
- * page, so that it runs while the app's code is still on its way. Beside it,
- * "tv-page-kinds" lists the files of each page item kind that loads on demand
- * (the kinds of src/components/page/kinds.ts), for the script to fetch those
- * of the storefront early.
+ * Builds src/boot.ts as a small script of its own, with everything it uses
+ * inside it (no file shared with the app's code, which would cost the app a
+ * request of its own), and puts it first in the page, so that it runs while
+ * the app's code is still on its way. Beside it, "tv-page-kinds" lists the
+ * files of each page item kind that loads on demand (the kinds of
+ * src/components/page/kinds.ts), for the script to fetch those of the
+ * storefront early.
  */
 function bootScript(root: string): Plugin {
+  let mode = 'production'
+  let fileName = ''
   return {
     name: 'tavrelo-boot-script',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { input: { index: 'index.html', boot: 'src/boot.ts' } } } }),
+    configResolved(config) {
+      mode = config.mode
+    },
+    async buildStart() {
+      const out = await viteBuild({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        // the one setting it reads: the store server's address
+        envPrefix: 'VITE_API_BASE_URL',
+        resolve: { alias: { '@': join(root, 'src') } },
+        build: {
+          write: false,
+          modulePreload: false,
+          copyPublicDir: false,
+          rolldownOptions: { input: join(root, 'src/boot.ts'), output: { format: 'es', entryFileNames: 'boot.js' } },
+        },
+      })
+      const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+      if (!chunk || chunk.type !== 'chunk') throw new Error('the start-up script was not built')
+      fileName = `assets/boot-${createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName, source: chunk.code })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const boot = chunks.find((c) => c.isEntry && c.name === 'boot')
-        if (!boot) return
         const entries = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const filesOf = (fileName: string, seen = new Set<string>()): string[] => {
           const c = chunks.find((x) => x.fileName === fileName)
@@ -54,19 +81,59 @@ function bootScript(root: string): Plugin {
           seen.add(fileName)
           return [fileName, ...[...(c.viteMetadata?.importedCss ?? [])], ...c.imports.flatMap((f) => filesOf(f, seen))]
         }
-        const kindsSource = readFileSync(join(root, 'src/components/page/kinds.ts'), 'utf8')
         const kinds: Record<string, string[]> = {}
-        for (const m of kindsSource.matchAll(/(\w+): later\(\(\) => import\('\.\/(items\/\w+\.vue)'\)/g)) {
-          const path = join(root, 'src/components/page', m[2])
-          const chunk = chunks.find((c) => c.facadeModuleId === path) ?? chunks.find((c) => c.moduleIds.includes(path))
-          if (chunk) kinds[m[1]] = filesOf(chunk.fileName).map((f) => `./${f}`)
+        for (const { kind, file } of lazyKinds(root)) {
+          const chunk = chunks.find((c) => c.facadeModuleId === file) ?? chunks.find((c) => c.moduleIds.includes(file))
+          if (chunk) kinds[kind] = filesOf(chunk.fileName).map((f) => `./${f}`)
         }
         return [
           { tag: 'script', attrs: { type: 'application/json', id: 'tv-page-kinds' }, children: JSON.stringify(kinds), injectTo: 'head-prepend' },
           // async: it runs as soon as it is here, without waiting for the stylesheet as the app's code does
-          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${boot.fileName}` }, injectTo: 'head-prepend' },
-          ...boot.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head-prepend' as const })),
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${fileName}` }, injectTo: 'head-prepend' },
         ]
+      },
+    },
+  }
+}
+
+/** the page item kinds that load on demand: name and file, from src/components/page/kinds.ts */
+function lazyKinds(root: string): { kind: string; file: string }[] {
+  const source = readFileSync(join(root, 'src/components/page/kinds.ts'), 'utf8')
+  return [...source.matchAll(/(\w+): later\(\(\) => import\('\.\/(items\/\w+\.vue)'\)/g)].map((m) => ({ kind: m[1], file: join(root, 'src/components/page', m[2]) }))
+}
+
+/**
+ * The styles of the page item kinds that load on demand travel inside their
+ * script, added to the page when the kind's code runs (before it draws): one
+ * file per kind instead of a script and a stylesheet, each with a request and
+ * headers of its own. Runs before the build lists what each dynamic import
+ * fetches, so that the stylesheets are no longer asked for.
+ */
+function lazyKindStyles(root: string): Plugin {
+  return {
+    name: 'tavrelo-lazy-kind-styles',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const files = new Set(lazyKinds(root).map((k) => k.file))
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const kindChunks = chunks.filter((c) => c.facadeModuleId && files.has(c.facadeModuleId))
+        const usedElsewhere = new Set(chunks.filter((c) => !kindChunks.includes(c)).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        for (const chunk of kindChunks) {
+          const css = chunk.viteMetadata?.importedCss
+          if (!css) continue
+          for (const file of [...css]) {
+            const asset = bundle[file]
+            if (usedElsewhere.has(file) || asset?.type !== 'asset') continue
+            const text = String(asset.source)
+            // a relative address would be read from the page's folder instead of the stylesheet's
+            if (/url\(\s*['"]?(?!data:|https?:|\/)/i.test(text)) continue
+            chunk.code = `document.head.appendChild(document.createElement("style")).textContent=${JSON.stringify(text)};\n${chunk.code}`
+            css.delete(file)
+            if (!kindChunks.some((c) => c.viteMetadata?.importedCss.has(file))) delete bundle[file]
+          }
+        }
       },
     },
   }
@@ -78,6 +145,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     rpxToVw(),
+    lazyKindStyles(fileURLToPath(new URL('.', import.meta.url))),
     recordSettings(),
     bootScript(fileURLToPath(new URL('.', import.meta.url))),
     vantIcons({ root: fileURLToPath(new URL('.', import.meta.url)) }),
@@ -92,6 +160,7 @@ export default defineConfig({
     // every browser the app runs in knows modulepreload: no polyfill in the first script
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => (/src\/utils\/(fieldCodec|aes)\.ts$/.test(id) ? false : undefined) },
       onLog(level, log, handler) {
         // the home tab comes with the entry on purpose (main.ts); the screen table may still name it
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return

@@ -6,11 +6,13 @@
  * do not come with the app (the build lists their files in the page, under
  * "tv-page-kinds"), so that the page can be drawn as soon as the app runs.
  *
- * It is built as a small script of its own and may import only what has no
- * weight: settings, storage keys, the browser's storage.
+ * It is built as a small script of its own, apart from the app's code, with
+ * only the settings it needs: it may import only what has no weight (storage
+ * keys, the reading of a stored value, the early request itself).
  */
 import { storefrontRequest } from './bootRequest'
 import { askEarly } from './platform/web/early'
+import { readStored } from './platform/web/storage'
 
 function kindsOf(text: string): string[] {
   const items = (JSON.parse(text) as { data?: { pageData?: { items?: { type?: unknown }[] } } })?.data?.pageData?.items
@@ -32,7 +34,7 @@ function fetchKindCode(kinds: string[]) {
 }
 
 try {
-  const ask = storefrontRequest()
+  const ask = storefrontRequest({ getSync: (key) => readStored(window.localStorage, key) })
   if (ask)
     void askEarly(ask.url, ask.header).then((answer) => {
       try {

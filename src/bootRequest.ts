@@ -3,7 +3,6 @@ import { manifest } from './config/manifest'
 import { ACCESS_TOKEN, RECOMMEND } from './store/constants'
 import { entryValue } from './utils/storage'
 import { hasConsent } from './platform/web/consent'
-import { createWebStorage, openLocalStorage } from './platform/web/storage'
 import type { StorageApi } from './platform/types'
 
 /** the tag of the browser build (what getPlatform() gives here) */
@@ -14,7 +13,7 @@ const PLATFORM_TAG = 'H5'
  * the home tab opens with no page id at every start, so it asks for page 0.
  * Nothing, before the shopper has accepted the privacy prompt.
  */
-export function storefrontRequest(storage: StorageApi = createWebStorage(openLocalStorage())): { url: string; header: Record<string, string> } | null {
+export function storefrontRequest(storage: Pick<StorageApi, 'getSync'>): { url: string; header: Record<string, string> } | null {
   if (!hasConsent(storage)) return null
   const token = entryValue<string>(storage.getSync(ACCESS_TOKEN)).value
   const recommend = storage.getSync<boolean>(RECOMMEND)

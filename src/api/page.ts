@@ -87,6 +87,9 @@ export interface DiyPage {
 
 export const detail = (pageId: number | string) => request.get<{ pageData: DiyPage }>(api.detail, { pageId })
 
+/** whether `detail` of this page, asked now, finds its answer already there */
+export const detailAnswered = (pageId: number | string) => request.answered(api.detail, { pageId })
+
 /** one page of a goods flow; the paginated list stands directly in data */
 export const waterfalllist = (categoryId: unknown, sortType: unknown, page: number, showNum: unknown) =>
   request.get<PaginatedList<GoodsInfo>>(api.waterfalllist, { categoryId, sortType, page, showNum })

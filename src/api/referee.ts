@@ -3,7 +3,6 @@ import type { AckData } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import { settings } from '@/config/settings'
 import { signParams } from '@/utils/codec'
-import { aesEncode } from '@/utils/util'
 
 const api = {
   contract: 'referee/contract',
@@ -124,9 +123,12 @@ export const contract = () => request.get<{ contract: string }>(api.contract)
 export const hwoto = () => request.get<{ hwoto: string }>(api.hwoto)
 
 // tel and wechat are coded into a copy: the caller's form keeps the clear texts
-// (it is saved on the phone and may be sent again)
-export const apply = (params: RefereeApplyForm) =>
-  request.post<AckData>(api.apply, { form: { ...params, tel: aesEncode(params.tel), wechat: aesEncode(params.wechat) } })
+// (it is saved on the phone and may be sent again); the cipher loads with the
+// first application, not with the share reports that bring this module early
+export const apply = async (params: RefereeApplyForm) => {
+  const { aesEncode } = await import('@/utils/fieldCodec')
+  return request.post<AckData>(api.apply, { form: { ...params, tel: aesEncode(params.tel), wechat: aesEncode(params.wechat) } })
+}
 
 export const refereeinfo = (params: Record<string, unknown> = {}) => request.get<{ detail: RefereeInfo }>(api.refereeinfo, { ...params })
 

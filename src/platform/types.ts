@@ -79,6 +79,12 @@ export interface DownloadResult {
 export interface NetworkApi {
   /** resolves with any HTTP answer; rejects with errMsg "request:fail ..." when no answer arrived */
   request(req: NetworkRequest): Promise<NetworkResponse>
+  /**
+   * Whether this request, sent now, would be answered without waiting for the
+   * network (its answer already arrived, asked for ahead of the app). A
+   * platform that asks nothing ahead may leave it out.
+   */
+  answered?(req: Pick<NetworkRequest, 'url' | 'method' | 'header'>): boolean
   uploadFile(req: UploadRequest): Promise<NetworkResponse>
   downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult>
 }

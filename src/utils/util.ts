@@ -1,38 +1,13 @@
 import { platform } from '@/platform'
 import { settings } from '@/config/settings'
-import { aesDecrypt, aesEncrypt, md5 } from './codec'
-import { log } from './log'
+import { md5 } from './codec'
 import { getPlatform } from './platform'
 import { expiringStorage } from './storage'
 
 // ------------------------------------------------------------ field codec
 
-/** the kind of a failure, for the debug log: never its message, which might quote data */
-function errorKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
-
-/** AES-128-ECB/PKCS#7 under the field key, as Base64; "" for an empty input or any failure */
-export function aesEncode(text: unknown): string {
-  if (!text) return ''
-  try {
-    return aesEncrypt(settings.aesKey, typeof text === 'string' ? text : String(text))
-  } catch (e) {
-    log.error('aesEncode', `encode failed (${errorKind(e)})`)
-    return ''
-  }
-}
-
-/** the inverse of aesEncode; "" for an empty input, bad Base64, a wrong key or bytes that are not UTF-8 */
-export function aesDecode(cipherText: unknown): string {
-  if (!cipherText || typeof cipherText !== 'string') return ''
-  try {
-    return aesDecrypt(settings.aesKey, cipherText)
-  } catch (e) {
-    log.error('aesDecode', `decode failed (${errorKind(e)})`)
-    return ''
-  }
-}
+// the codec lives in its own module: only the code that codes a field loads the cipher
+export { aesDecode, aesEncode } from './fieldCodec'
 
 // ------------------------------------------------------------ login entry
 

@@ -38,8 +38,8 @@ export interface StartOptions {
   initialUrl?: string | null
   system?: Partial<SystemInfo>
   storage?: Record<string, unknown>
-  /** runs after the platform is installed, before the shell starts */
-  before?(fake: FakePlatform): void
+  /** runs after the platform is installed, before the shell starts (which waits for it) */
+  before?(fake: FakePlatform): void | Promise<void>
 }
 
 export async function flushPromises(times = 5): Promise<void> {
@@ -90,7 +90,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     expiringStorage.set(USER_ID, userId, LOGIN_LIFETIME)
     expiringStorage.set(ACCESS_TOKEN, server.login(userId), LOGIN_LIFETIME)
   }
-  opts.before?.(fake)
+  await opts.before?.(fake)
   const { app, el, settle } = mountShell(fake)
   await settle()
   const t: TestApp = {

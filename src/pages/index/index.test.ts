@@ -194,23 +194,47 @@ describe('the home tab: the storefront asked at start-up', () => {
     return { network: createWebNetwork({ fetch: fetchIt }), fetchIt, pageRequests: () => sent.filter((u) => u.includes('page/detail')) }
   }
 
-  /** opens the home tab after the start-up script asked for the storefront (with its headers changed by `alter`) */
-  async function openAfterEarly(opts: { fail?: { path: string; with: 'no answer' | 502 }[]; login?: boolean; storage?: Record<string, unknown>; alter?: (h: Record<string, string>) => void } = {}) {
-    const server = createStandIn()
+  /**
+   * Opens the home tab after the start-up script asked for the storefront (with its headers changed by `alter`);
+   * `arrived` waits for that answer before the app starts, `onLoad` is where the home tab's own load stands.
+   */
+  async function openAfterEarly(
+    opts: {
+      fail?: { path: string; with: 'no answer' | 502 }[]
+      login?: boolean
+      storage?: Record<string, unknown>
+      alter?: (h: Record<string, string>) => void
+      arrived?: boolean
+      server?: StandIn
+      early?: typeof fetch
+    } = {},
+  ) {
+    const server = opts.server ?? createStandIn()
     const web = browserNetworkTo(server, opts.fail)
+    // everything the home screen draws, in order, as the shopper would see it come
+    const drawn: string[] = []
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement) for (const img of [n, ...n.querySelectorAll('img')]) if (img instanceof HTMLImageElement) drawn.push(img.getAttribute('src') ?? '')
+    })
+    watch.observe(document.body, { subtree: true, childList: true })
     const home = await openHome({
       server,
       network: web.network,
       login: opts.login,
       storage: { [CONSENT_KEY]: true, ...opts.storage },
-      before: (fake) => {
+      before: async (fake) => {
         const ask = storefrontRequest(fake.storage)!
         opts.alter?.(ask.header)
-        askEarly(ask.url, ask.header, { fetch: web.fetchIt })
+        const answer = askEarly(ask.url, ask.header, { fetch: opts.early ?? web.fetchIt })
+        if (opts.arrived) await answer
       },
     })
-    return { ...home, web }
+    watch.disconnect()
+    return { ...home, web, drawn }
   }
+
+  const PLACEHOLDER = '/static/page/placeholder.png'
 
   const showsStorefront = (el: HTMLElement) => expect(el.querySelector('.diy-banner__image')?.getAttribute('src')).toMatch(/banner-grape/)
 
@@ -242,6 +266,45 @@ describe('the home tab: the storefront asked at start-up', () => {
     const asked = t.server.calls('page/detail')
     expect(asked.map((r) => r.userId)).toEqual([null, TEST_USER_ID])
     showsStorefront(el())
+  })
+
+  it('draws the storefront at once when its answer is already in, without the default page before it', async () => {
+    const { t, el, drawn } = await openAfterEarly({ arrived: true })
+    showsStorefront(el())
+    expect(drawn.filter((src) => src === PLACEHOLDER)).toEqual([])
+    expect(drawn.some((src) => /banner-grape/.test(src))).toBe(true)
+    expect(t.server.calls('page/detail')).toHaveLength(1)
+    expect(loadingShown(el())).toBe(false)
+  })
+
+  it('shows the default page while an early answer is still on its way, then the storefront', async () => {
+    const server = createStandIn()
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const early: typeof fetch = async (input, init) => {
+      await gate
+      return server.app.fetch(new Request(new URL(String(input), `${STAND_IN_ORIGIN}/`).href, init))
+    }
+    const { t, el } = await openAfterEarly({ server, early })
+    expect(el().querySelector('.diy-banner__image')?.getAttribute('src')).toBe(PLACEHOLDER)
+    expect(loadingShown(el())).toBe(true)
+    release()
+    await flushPromises(10)
+    showsStorefront(el())
+    expect(loadingShown(el())).toBe(false)
+    expect(t.server.calls('page/detail')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', reply.refuse('页面不存在')],
+    ['no page', reply.ok({})],
+  ])('draws the default page when the answer already in brings %s', async (_what, answer) => {
+    const server = createStandIn()
+    server.override('page/detail', () => answer)
+    const { el } = await openAfterEarly({ server, arrived: true })
+    expect(el().querySelector('.diy-banner__image')?.getAttribute('src')).toBe(PLACEHOLDER)
+    expect(el().querySelector('.diy-search__placeholder')?.textContent).toBe('时令鲜果快来选购~')
+    expect(loadingShown(el())).toBe(false)
   })
 
   it('the answer is taken once: a pull-to-refresh asks the server again', async () => {

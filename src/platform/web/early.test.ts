@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { askEarly, EARLY_FOR_MS, forgetEarly, noteAppRequest, takeEarly } from './early'
+import { askEarly, EARLY_FOR_MS, earlyAnswered, forgetEarly, noteAppRequest, takeEarly } from './early'
 
 afterEach(() => forgetEarly())
 
@@ -37,5 +37,34 @@ describe('a request sent at start-up', () => {
     expect(await askEarly(URL_, HEADER, { fetch: (async () => (sent++, new Response('{}'))) as typeof fetch })).toBeNull()
     expect(sent).toBe(0)
     expect(takeEarly(URL_, HEADER)).toBeNull()
+  })
+})
+
+describe('whether the answer of a request sent at start-up is already in', () => {
+  it('is so only once the answer has arrived, and no longer once it is taken', async () => {
+    let answer = (_r: Response) => {}
+    const slow = (() => new Promise<Response>((r) => (answer = r))) as typeof fetch
+    const asked = askEarly(URL_, HEADER, { fetch: slow })
+    expect(earlyAnswered(URL_, HEADER)).toBe(false)
+    answer(new Response('{"status":200}', { status: 200 }))
+    await asked
+    expect(earlyAnswered(URL_, { ...HEADER })).toBe(true)
+    await takeEarly(URL_, HEADER)
+    expect(earlyAnswered(URL_, HEADER)).toBe(false)
+  })
+
+  it.each([
+    ['an answer that failed', () => askEarly(URL_, HEADER, { fetch: (async () => new Response('bad', { status: 502 })) as typeof fetch }), URL_, HEADER],
+    ['another login', () => askEarly(URL_, HEADER, { fetch: answering('{}') }), URL_, { ...HEADER, 'Access-Token': 'abc' }],
+  ])('is not so for %s', async (_what, ask, url, header) => {
+    await ask()
+    expect(earlyAnswered(url, header)).toBe(false)
+  })
+
+  it('is not so once its time has passed', async () => {
+    let now = 1000
+    await askEarly(URL_, HEADER, { fetch: answering('{}'), now: () => now })
+    now += EARLY_FOR_MS + 1
+    expect(earlyAnswered(URL_, HEADER, () => now)).toBe(false)
   })
 })

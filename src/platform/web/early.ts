@@ -23,15 +23,30 @@ export const EARLY_FOR_MS = 15_000
 interface Waiting {
   answer: Promise<EarlyAnswer | null>
   at: number
+  /** the answer is in, with status 200: taking it waits for nothing */
+  arrived: boolean
 }
 
-const waiting = new Map<string, Waiting>()
-/** the app's own code sends its requests: from then on nothing is asked early (its own request would be the later one) */
-let appAsking = false
+interface EarlyState {
+  waiting: Map<string, Waiting>
+  /** the app's own code sends its requests: from then on nothing is asked early (its own request would be the later one) */
+  appAsking: boolean
+}
+
+/**
+ * The start-up script and the app's code are built apart and each carry their
+ * own copy of this module; they meet on this one record of the page.
+ */
+const STATE_KEY = '__tvEarlyRequests'
+
+function shared(): EarlyState {
+  const g = globalThis as unknown as Record<string, EarlyState | undefined>
+  return (g[STATE_KEY] ??= { waiting: new Map(), appAsking: false })
+}
 
 /** the app's network is in use */
 export function noteAppRequest(): void {
-  appAsking = true
+  shared().appAsking = true
 }
 
 /** the address and the headers, names in lower case and sorted: what makes two requests the same */
@@ -44,7 +59,8 @@ function keyOf(url: string, header: Record<string, string>): string {
 
 /** sends a GET now and keeps its answer for the app's own request; the answer is also given back (null: none) */
 export function askEarly(url: string, header: Record<string, string>, opts: { fetch?: typeof fetch; now?: () => number } = {}): Promise<EarlyAnswer | null> {
-  if (appAsking) return Promise.resolve(null)
+  const state = shared()
+  if (state.appAsking) return Promise.resolve(null)
   const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init))
   const at = (opts.now ?? Date.now)()
   const answer = (async (): Promise<EarlyAnswer | null> => {
@@ -60,12 +76,15 @@ export function askEarly(url: string, header: Record<string, string>, opts: { fe
       return null
     }
   })()
-  waiting.set(keyOf(url, header), { answer, at })
+  const entry: Waiting = { answer, at, arrived: false }
+  void answer.then((got) => void (entry.arrived = !!got))
+  state.waiting.set(keyOf(url, header), entry)
   return answer
 }
 
 /** the early answer for this request, once; null when there is none to take (the request goes out) */
 export function takeEarly(url: string, header: Record<string, string>, now: () => number = Date.now): Promise<EarlyAnswer | null> | null {
+  const { waiting } = shared()
   const key = keyOf(url, header)
   const found = waiting.get(key)
   if (!found) return null
@@ -73,8 +92,15 @@ export function takeEarly(url: string, header: Record<string, string>, now: () =
   return now() - found.at <= EARLY_FOR_MS ? found.answer : null
 }
 
+/** whether this request would take an answer that is already in (nothing to wait for) */
+export function earlyAnswered(url: string, header: Record<string, string>, now: () => number = Date.now): boolean {
+  const found = shared().waiting.get(keyOf(url, header))
+  return !!found && found.arrived && now() - found.at <= EARLY_FOR_MS
+}
+
 /** forgets every early request, and that the app asked (tests) */
 export function forgetEarly(): void {
-  waiting.clear()
-  appAsking = false
+  const state = shared()
+  state.waiting.clear()
+  state.appAsking = false
 }

@@ -1,5 +1,5 @@
 import type { DownloadResult, NetworkApi, NetworkRequest, NetworkResponse, PlatformError, UploadRequest } from '../types'
-import { noteAppRequest, takeEarly, type EarlyAnswer } from './early'
+import { earlyAnswered, noteAppRequest, takeEarly, type EarlyAnswer } from './early'
 
 /** the bound of one request, upload or download when the caller gives none */
 export const DEFAULT_NETWORK_TIMEOUT = 60000
@@ -127,6 +127,10 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json;charset=UTF-8'
       }
       return exchange(req.url, init, req.timeout, answer)
+    },
+
+    answered(req) {
+      return req.method === 'GET' && earlyAnswered(req.url, req.header)
     },
 
     async uploadFile(req: UploadRequest): Promise<NetworkResponse> {

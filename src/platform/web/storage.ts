@@ -97,17 +97,20 @@ export function openLocalStorage(get: () => Storage = () => window.localStorage)
   }
 }
 
+/** the value kept under a key: its JSON text read back (a text that is no JSON as it stands), or none */
+export function readStored<T>(ls: Pick<Storage, 'getItem'>, key: string): T | undefined {
+  const raw = ls.getItem(key)
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return raw as unknown as T
+  }
+}
+
 /** localStorage, one JSON text per key */
 export function createWebStorage(ls: Storage = openLocalStorage()): StorageApi {
-  const getSync = <T>(key: string): T | undefined => {
-    const raw = ls.getItem(key)
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return raw as unknown as T
-    }
-  }
+  const getSync = <T>(key: string): T | undefined => readStored<T>(ls, key)
   const setSync = (key: string, value: unknown) => {
     ls.setItem(key, JSON.stringify(value === undefined ? null : value))
   }

@@ -199,6 +199,19 @@ function call<D>(method: HttpMethod, path: string, data: unknown, options: Reque
 
 // ------------------------------------------------------------ the client
 
+/**
+ * Whether a GET of this path and these parameters, sent now, would find its
+ * answer already there (asked for ahead of the app) instead of waiting for the
+ * network. It sends nothing; the answer still goes through the client's rules.
+ */
+export function answered(path: string, data: Record<string, unknown> = {}): boolean {
+  try {
+    return platform.network.answered?.({ url: buildRequestUrl(path, data), method: 'GET', header: headers() }) ?? false
+  } catch {
+    return false
+  }
+}
+
 /** a GET request; the parameters follow the path as query pairs */
 export function get<D = unknown>(path: string, data: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<ResponseEnvelope<D>> {
   return call<D>('GET', path, data, options)
