@@ -266,7 +266,7 @@ describe('a first visit on a slow phone', () => {
     await context.close()
   })
 
-  it('gets its code compressed, none for item kinds the page does not hold, and the add-to-cart popup only at the first tap', async () => {
+  it('gets its code compressed, none for item kinds the page does not hold or for other screens, and the add-to-cart popup only at the first tap', async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     const scripts: { file: string; encoding?: string }[] = []
     page.on('response', (res) => {
@@ -277,8 +277,8 @@ describe('a first visit on a slow phone', () => {
     await page.waitForTimeout(500)
     const entry = scripts.find((s) => /^index-/.test(s.file))
     expect(entry?.encoding).toBe('br')
-    // the storefront holds no rich text, video or article, and nobody tapped a cart icon yet
-    expect(scripts.map((s) => s.file).filter((f) => /^(RichText|richText|Videos|Article|AddCartPopup|GoodsSkuPopup)-/.test(f))).toEqual([])
+    // the storefront holds no rich text, video or article, nobody tapped a cart icon yet, and no other screen is opening
+    expect(scripts.map((s) => s.file).filter((f) => /^(RichText|richText|Videos|Article|AddCartPopup|GoodsSkuPopup|screenTable)-/.test(f))).toEqual([])
 
     await flowCards(page).first().locator('.add-cart-btn').click()
     await page.locator('.sku-popup__name').waitFor({ state: 'visible' })

@@ -1,6 +1,6 @@
 import './styles/theme.css'
 import { createWebPlatform } from './platform/web'
-import { screenConfig, withScreens } from './config/screens'
+import { prefetchScreens, screenConfig, withScreens } from './config/screens'
 import { manifest } from './config/manifest'
 import { settings } from './config/settings'
 import { startApp } from './startup'
@@ -8,6 +8,13 @@ import { startApp } from './startup'
 import Home from './pages/index/index.vue'
 
 const screens = withScreens(screenConfig, { 'pages/index/index': Home })
+
+// The other screens' table loads a moment before it is needed: at the shopper's first touch or key, or at
+// once when the address opens another screen over the home tab (a reload, a shared link).
+const opened = window.location.hash.replace(/^#\/?/, '')
+if (opened && !/^pages\/index\/index([?]|$)/.test(opened)) prefetchScreens()
+for (const name of ['pointerdown', 'keydown'])
+  window.addEventListener(name, prefetchScreens, { once: true, capture: true, passive: true })
 
 void startApp({
   createPlatform: () =>

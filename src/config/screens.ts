@@ -1,16 +1,21 @@
 import type { Component } from 'vue'
 import type { ScreenConfig } from '@/platform/screen/types'
-import EmptyScreen from '@/components/EmptyScreen.vue'
 import { globalStyle, routeConfig, routeDefs, tabBar } from './routes'
 
-// One chunk per screen, loaded when it is first opened. A route whose file is
-// not found here opens an empty screen with its title; a screen built outside
-// pages/ and pagesA/ (the avatar cropper under components/) joins the list.
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/**/*.vue', '../components/avatar-cropper/avatar-cropper.vue'])
+/**
+ * The table of every screen's code (with the files each one needs) is a chunk
+ * of its own: the first screen comes with the app's code, so the table is
+ * needed only once another screen opens. `prefetchScreens` asks for it ahead.
+ */
+const table = () => import('./screenTable')
 
 export function loadPage(path: string): Promise<Component> {
-  const load = screens[`../${path}.vue`]
-  return load ? load().then((m) => m.default) : Promise.resolve(EmptyScreen)
+  return table().then((m) => m.loadScreen(path))
+}
+
+/** loads the screen table now (the shopper is about to open a screen), without waiting for it */
+export function prefetchScreens(): void {
+  table().catch(() => undefined)
 }
 
 /** the screens given here come with the app's own code (the first screen); the others load when opened */

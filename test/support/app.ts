@@ -39,7 +39,7 @@ export interface StartOptions {
   system?: Partial<SystemInfo>
   storage?: Record<string, unknown>
   /** runs after the platform is installed, before the shell starts (which waits for it) */
-  before?(fake: FakePlatform): void | Promise<void>
+  before?(fake: FakePlatform): unknown
 }
 
 export async function flushPromises(times = 5): Promise<void> {
