@@ -179,6 +179,8 @@ describe('the agreement and submitting', () => {
     expect(text(q(t, 'agreement'))).toContain('推荐官服务协议')
     await tap(t, q(t, 'submit'))
     expect(t.fake.record.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '是否已阅读并同意当前协议？', showCancel: true })
+    // the field codec loads with the first application
+    await vi.waitFor(() => expect(routes(t)).toEqual(['pages/index/index', INTRO, 'pagesA/referee/applying']))
     expect(t.server.calls('referee/apply')).toHaveLength(1)
     expect(t.server.state.refereeApplications).toEqual([
       expect.objectContaining({ user_id: TEST_USER_ID, type: 20, tel: '13912345678', wechat: 'guoyuan_88', address: '幸福里小区', imgs: uploadedUrls(t) }),
