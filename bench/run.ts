@@ -12,6 +12,7 @@
 // - first goods picture: the first frame in which a picture of a storefront goods has arrived
 //   and stands on the first screen.
 // The goals are printed beside the figures; the bench never fails on them.
+import { loadavg } from 'node:os'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { ensureBuild, hasChromium, NO_CHROMIUM } from '../e2e/build.mjs'
 import { launchChromium, openPhone } from '../e2e/browser'
@@ -241,8 +242,11 @@ async function main() {
   const server = await startHttpServer({ port: 0, standIn })
   const browser = await launchChromium()
   try {
+    // the machine may be shared: the times depend on how busy it is, so the figures carry it
+    const loadBefore = loadavg()[0]
     const runs: { cold: Visit; warm: Visit }[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, wanted))
+    const loadAfter = loadavg()[0]
     const cold = runs.map((r) => r.cold)
     const warm = runs.map((r) => r.warm)
     const first = cold[0]
@@ -258,6 +262,8 @@ async function main() {
         viewport: `${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x`,
         cold: 'a new browser profile: empty cache',
         warm: 'the same profile opened again',
+        // one-minute load average of the machine before and after the runs
+        loadAverage: [Number(loadBefore.toFixed(2)), Number(loadAfter.toFixed(2))],
       },
       cold: { wire: coldWire, ...coldTimes },
       warm: { wire: wireOf(warm), ...timesOf(warm) },
