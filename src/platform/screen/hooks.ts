@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { HookName, ShareContent } from './types'
-import type { PageInstance } from './stack'
+import type { Hook, PageInstance } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('tavrelo-page')
 
@@ -12,11 +12,13 @@ export function usePage(): PageInstance | undefined {
 function register<A extends unknown[]>(name: HookName, fn: (...args: A) => unknown): void {
   const page = inject(PAGE_KEY, undefined)
   if (!page) return
+  // kept by name only: the stack passes each name the arguments its hooks take
+  const hook = fn as Hook
   let set = page.hooks.get(name)
   if (!set) page.hooks.set(name, (set = new Set()))
-  set.add(fn)
+  set.add(hook)
   // a component inside the screen takes its hook with it when it goes away
-  if (getCurrentInstance()) onBeforeUnmount(() => page.hooks.get(name)?.delete(fn))
+  if (getCurrentInstance()) onBeforeUnmount(() => page.hooks.get(name)?.delete(hook))
 }
 
 export const onLoad = (fn: (query: Record<string, string>) => void) => register('onLoad', fn)

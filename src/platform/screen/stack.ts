@@ -5,7 +5,8 @@ import { log } from '../log'
 import type { HistoryAdapter, HookName, RouteDef, ScreenConfig, ShareContent } from './types'
 import { buildUrl, parseUrl } from './url'
 
-type Hook = (...args: any[]) => unknown
+/** a registered hook; the stack calls each hook name with the arguments that name takes */
+export type Hook = (...args: unknown[]) => unknown
 
 /** One live screen: its route, its query and the hooks its component registered. */
 export interface PageInstance {
