@@ -266,6 +266,45 @@ describe('a first visit on a slow phone', () => {
     await context.close()
   })
 
+  it("asks for the icon font once the app's first script is in, and the icons are drawn with it", async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    // the app's script comes slowly, as on a slow network
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => setTimeout(() => void route.continue(), 600))
+    await page.goto(shop.server.url)
+    await storefrontShown(page)
+    const timing = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    )
+    const app = timing.find((t) => /\/assets\/index-[^/]*\.js$/.test(t.name))!
+    const fonts = timing.filter((t) => /vant-icon/.test(t.name))
+    expect(fonts.map((f) => f.name)).toEqual([expect.stringMatching(/\/assets\/vant-icon-subset-[^/]*\.ttf$/)])
+    expect(fonts[0].start).toBeGreaterThanOrEqual(app.end - 1)
+    // the icons' font (the one limited to their code points) is in use
+    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => ({ range: f.unicodeRange, status: f.status })))
+    expect(faces.filter((f) => f.range !== 'U+0-10FFFF').map((f) => f.status)).toEqual(['loaded'])
+    await context.close()
+  })
+
+  it("shows no failure message when the icon font or an item kind's code fails while the splash is up", async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => setTimeout(() => void route.continue(), 1200))
+    const failed: string[] = []
+    await page.route(/\/assets\/(vant-icon-subset|Goods|Notice)-[^/]*\.(ttf|js)$/, (route) => {
+      failed.push(new URL(route.request().url()).pathname)
+      return route.fulfill({ status: 503, body: 'unavailable' })
+    })
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('应用启动失败')) (window as { __failed?: boolean }).__failed = true
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await page.goto(shop.server.url)
+    await storefrontShown(page)
+    expect(failed.length).toBeGreaterThan(0)
+    expect(await page.evaluate(() => (window as { __failed?: boolean }).__failed ?? false)).toBe(false)
+    await context.close()
+  })
+
   it('gets its code compressed, none for item kinds the page does not hold or for other screens, and the add-to-cart popup only at the first tap', async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     const scripts: { file: string; encoding?: string }[] = []

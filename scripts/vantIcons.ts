@@ -41,8 +41,12 @@ function vantComponentsIn(sources: string[], vantEs: string): Set<string> {
  * Replaces the icon font that Vant inlines in its CSS (as base64, loaded with
  * the first paint) by two separate font files that the browser keeps: a
  * small one of the icons the app's sources and the Vant components it uses
- * name (preloaded, shown with font-display: swap), and Vant's whole font for
- * any other icon, fetched only when such an icon is drawn.
+ * name, and Vant's whole font for any other icon, fetched only when such an
+ * icon is drawn. The small one is asked for as soon as the app's first script
+ * has arrived (the page names it in "tv-icon-font" for the start-up script):
+ * asked with the page, it would share the slow line with that script, which
+ * the first screen waits for. Until it is in, icons stay blank
+ * (font-display: block) instead of showing the empty boxes of a fallback font.
  */
 export function vantIcons(opts: { root: string; srcDir?: string }): Plugin {
   const require = createRequire(join(opts.root, 'package.json'))
@@ -67,7 +71,7 @@ export function vantIcons(opts: { root: string; srcDir?: string }): Plugin {
       writeFileSync(join(cacheDir, SUBSET_NAME), subsetFont(decodeWoff2(vant.woff2), points))
       writeFileSync(join(cacheDir, WHOLE_NAME), vant.woff2)
       const url = (name: string) => JSON.stringify(relative(dirname(iconCss), join(cacheDir, name)).split('\\').join('/'))
-      const face = 'font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap'
+      const face = 'font-weight:400;font-family:vant-icon;font-style:normal;font-display:block'
       const range = ['U+20', ...points.map((p) => `U+${p.toString(16).toUpperCase()}`)].join(',')
       css = [
         vant.rules,
@@ -85,7 +89,8 @@ export function vantIcons(opts: { root: string; srcDir?: string }): Plugin {
       handler(_html, ctx) {
         const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names?.some((n) => n === SUBSET_NAME))
         if (!font) return
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/ttf', crossorigin: true, href: `./${font.fileName}` }, injectTo: 'head' }]
+        // the start-up script (src/boot.ts) asks for it at the right moment
+        return [{ tag: 'meta', attrs: { name: 'tv-icon-font', content: `./${font.fileName}` }, injectTo: 'head' }]
       },
     },
   }

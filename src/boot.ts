@@ -28,9 +28,63 @@ function fetchKindCode(kinds: string[]) {
       link.href = href
       // fetched the way the app's code will ask for them, so that it finds them
       link.crossOrigin = ''
+      // no part of the app's start: if it fails, the page asks again when it needs it
+      link.dataset.early = ''
       document.head.appendChild(link)
     }
   }
+}
+
+/**
+ * Runs `fn` once the app's first script has arrived: until then the line is
+ * that script's, which the first screen waits for. At the latest it runs once
+ * the page has been read and its scripts have run.
+ */
+function afterAppScript(fn: () => void) {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  const app = document.querySelector<HTMLScriptElement>('script[type="module"][src]:not([async])')
+  if (!app) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true })
+    else run()
+    return
+  }
+  if (performance.getEntriesByName(app.src).length) return run()
+  document.addEventListener('DOMContentLoaded', run, { once: true })
+  try {
+    const watch = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => e.name === app.src)) return
+      watch.disconnect()
+      run()
+    })
+    watch.observe({ type: 'resource' })
+  } catch {
+    // DOMContentLoaded stays
+  }
+}
+
+/** the icon font the page names, fetched once the app's first script is in */
+function fetchIconFont() {
+  const href = document.querySelector<HTMLMetaElement>('meta[name="tv-icon-font"]')?.content
+  if (!href) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'font'
+  link.type = 'font/ttf'
+  link.crossOrigin = ''
+  link.href = href
+  link.dataset.early = ''
+  document.head.appendChild(link)
+}
+
+try {
+  afterAppScript(fetchIconFont)
+} catch {
+  // the stylesheet asks for the font when an icon is drawn
 }
 
 try {

@@ -213,9 +213,14 @@ describe('the home tab: the storefront asked at start-up', () => {
     const web = browserNetworkTo(server, opts.fail)
     // everything the home screen draws, in order, as the shopper would see it come
     const drawn: string[] = []
+    let overlayDrawn = false
     const watch = new MutationObserver((records) => {
       for (const r of records)
-        for (const n of r.addedNodes) if (n instanceof HTMLElement) for (const img of [n, ...n.querySelectorAll('img')]) if (img instanceof HTMLImageElement) drawn.push(img.getAttribute('src') ?? '')
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue
+          if (loadingShown(n.parentNode ?? n)) overlayDrawn = true
+          for (const img of [n, ...n.querySelectorAll('img')]) if (img instanceof HTMLImageElement) drawn.push(img.getAttribute('src') ?? '')
+        }
     })
     watch.observe(document.body, { subtree: true, childList: true })
     const home = await openHome({
@@ -231,7 +236,7 @@ describe('the home tab: the storefront asked at start-up', () => {
       },
     })
     watch.disconnect()
-    return { ...home, web, drawn }
+    return { ...home, web, drawn, overlayDrawn: () => overlayDrawn }
   }
 
   const PLACEHOLDER = '/static/page/placeholder.png'
@@ -269,8 +274,10 @@ describe('the home tab: the storefront asked at start-up', () => {
   })
 
   it('draws the storefront at once when its answer is already in, without the default page before it', async () => {
-    const { t, el, drawn } = await openAfterEarly({ arrived: true })
+    const { t, el, drawn, overlayDrawn } = await openAfterEarly({ arrived: true })
     showsStorefront(el())
+    // nothing to wait for, so no loading overlay either, not even for a moment
+    expect(overlayDrawn()).toBe(false)
     expect(drawn.filter((src) => src === PLACEHOLDER)).toEqual([])
     expect(drawn.some((src) => /banner-grape/.test(src))).toBe(true)
     expect(t.server.calls('page/detail')).toHaveLength(1)

@@ -13,8 +13,15 @@ function browserDialog(text: string, showCancel: boolean): { confirm: boolean; c
 
 export function createWebFeedback(): FeedbackApi {
   let loading: ReturnType<typeof showLoadingToast> | null = null
+  /** cancels a loading indicator that is still to be drawn */
+  let cancelComing: (() => void) | null = null
+  const dropComing = () => {
+    cancelComing?.()
+    cancelComing = null
+  }
   return {
     showToast({ title, icon = 'none', duration = 1500, mask, position = 'middle' }) {
+      dropComing()
       loading = null
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position })
@@ -45,10 +52,24 @@ export function createWebFeedback(): FeedbackApi {
         return { confirm: false, cancel: true }
       }
     },
+    // The loading indicator is drawn once the frame in which it was asked for has been shown: drawing
+    // it (the toast's first use builds its whole component) no longer holds up that frame.
     showLoading({ title = '', mask = true } = {}) {
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      dropComing()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          cancelComing = null
+          loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+        })
+      })
+      cancelComing = () => {
+        cancelAnimationFrame(frame)
+        clearTimeout(timer)
+      }
     },
     hideLoading() {
+      dropComing()
       if (loading) loading.close()
       loading = null
     },

@@ -155,6 +155,17 @@ describe('loading indicator', () => {
     await get('c/c', {}, { load: false })
     expect(fake.record.loading).toEqual({ shown: 1, hidden: 1, visible: false })
   })
+
+  it('a GET whose answer the network already holds shows none; another call still does', async () => {
+    // the network holds the answer of this one address only
+    net.answered = (req) => req.method === 'GET' && req.url.includes('s=/api/page/detail&pageId=0')
+    await get('page/detail', { pageId: 0 })
+    expect(fake.record.loading.shown).toBe(0)
+    expect(loadingCount()).toBe(0)
+    await post('page/detail', { pageId: 0 })
+    await get('page/detail', { pageId: 1 })
+    expect(fake.record.loading).toEqual({ shown: 2, hidden: 2, visible: false })
+  })
 })
 
 describe('answers', () => {

@@ -182,17 +182,17 @@ async function exchange<D>(send: () => Promise<NetworkResponse>, options: Reques
 }
 
 function call<D>(method: HttpMethod, path: string, data: unknown, options: RequestOptions = {}): Promise<ResponseEnvelope<D>> {
-  const load = options.load !== false
-  if (load) loadingUp()
   let url: string
   let header: Record<string, string>
   try {
     url = method === 'GET' ? buildRequestUrl(path, data as Record<string, unknown>) : buildRequestUrl(path)
     header = headers()
   } catch (e) {
-    if (load) loadingDown()
     return Promise.reject(onFailure(transportFailure(e)))
   }
+  // an answer that is already here waits for nothing: no loading indicator for it
+  const load = options.load !== false && !(method === 'GET' && platform.network.answered?.({ url, method, header }))
+  if (load) loadingUp()
   const body = method === 'GET' ? undefined : data
   return exchange<D>(() => platform.network.request({ url, method, header, data: body, timeout: settings.networkTimeout }), options, load)
 }
