@@ -158,6 +158,20 @@ describe('icon-only controls', () => {
     shop.server.standIn.state.settings.popup = null
     await context.close()
   })
+  it('text controls are buttons too, pressed from the keyboard: a storefront goods opens its detail, and its 购物车 the cart', async () => {
+    const { context, page } = await openHome()
+    const goods = page.locator(`${HOME} .diy-goods__item`).first()
+    const name = (await goods.locator('.diy-goods__name').first().innerText()).trim()
+    await goods.focus()
+    await page.keyboard.press('Enter')
+    const detail = page.locator('[data-route="pages/goods/detail"]')
+    await detail.waitFor({ state: 'visible' })
+    await expect.poll(() => detail.innerText()).toContain(name)
+    await detail.getByRole('button', { name: '购物车', exact: true }).focus()
+    await page.keyboard.press(' ')
+    await page.locator('[data-route="pages/cart/index"]').waitFor({ state: 'visible' })
+    await context.close()
+  })
 })
 
 describe('server rich text in a real browser', () => {
