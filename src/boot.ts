@@ -19,19 +19,21 @@ function kindsOf(text: string): string[] {
   return Array.isArray(items) ? [...new Set(items.map((i) => i?.type).filter((t): t is string => typeof t === 'string'))] : []
 }
 
+/**
+ * Fetches a file ahead of the app, the way the app will ask for it (so that it
+ * finds it), marked as no part of the app's start: if it fails, the app asks
+ * again when it needs it, and the page shows no start failure.
+ */
+function fetchAhead(href: string, rel: string, extra: Partial<Pick<HTMLLinkElement, 'as' | 'type'>> = {}) {
+  const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' }, extra)
+  link.dataset.early = ''
+  document.head.appendChild(link)
+}
+
 function fetchKindCode(kinds: string[]) {
   const files = JSON.parse(document.getElementById('tv-page-kinds')?.textContent || '{}') as Record<string, string[]>
   for (const kind of kinds) {
-    for (const href of Object.prototype.hasOwnProperty.call(files, kind) ? files[kind] : []) {
-      const link = document.createElement('link')
-      link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
-      link.href = href
-      // fetched the way the app's code will ask for them, so that it finds them
-      link.crossOrigin = ''
-      // no part of the app's start: if it fails, the page asks again when it needs it
-      link.dataset.early = ''
-      document.head.appendChild(link)
-    }
+    for (const href of Object.prototype.hasOwnProperty.call(files, kind) ? files[kind] : []) fetchAhead(href, href.endsWith('.css') ? 'stylesheet' : 'modulepreload')
   }
 }
 
@@ -48,13 +50,9 @@ function afterAppScript(fn: () => void) {
     fn()
   }
   const app = document.querySelector<HTMLScriptElement>('script[type="module"][src]:not([async])')
-  if (!app) {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true })
-    else run()
-    return
-  }
-  if (performance.getEntriesByName(app.src).length) return run()
+  if (document.readyState !== 'loading' || (app && performance.getEntriesByName(app.src).length)) return run()
   document.addEventListener('DOMContentLoaded', run, { once: true })
+  if (!app) return
   try {
     const watch = new PerformanceObserver((list) => {
       if (!list.getEntries().some((e) => e.name === app.src)) return
@@ -70,15 +68,7 @@ function afterAppScript(fn: () => void) {
 /** the icon font the page names, fetched once the app's first script is in */
 function fetchIconFont() {
   const href = document.querySelector<HTMLMetaElement>('meta[name="tv-icon-font"]')?.content
-  if (!href) return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'font'
-  link.type = 'font/ttf'
-  link.crossOrigin = ''
-  link.href = href
-  link.dataset.early = ''
-  document.head.appendChild(link)
+  if (href) fetchAhead(href, 'preload', { as: 'font', type: 'font/ttf' })
 }
 
 try {

@@ -181,6 +181,9 @@ async function exchange<D>(send: () => Promise<NetworkResponse>, options: Reques
   }
 }
 
+/** whether the network already holds the answer of this GET (asked for ahead of the app) */
+const heldAnswer = (url: string, header: Record<string, string>): boolean => platform.network.answered?.({ url, method: 'GET', header }) ?? false
+
 function call<D>(method: HttpMethod, path: string, data: unknown, options: RequestOptions = {}): Promise<ResponseEnvelope<D>> {
   let url: string
   let header: Record<string, string>
@@ -191,7 +194,7 @@ function call<D>(method: HttpMethod, path: string, data: unknown, options: Reque
     return Promise.reject(onFailure(transportFailure(e)))
   }
   // an answer that is already here waits for nothing: no loading indicator for it
-  const load = options.load !== false && !(method === 'GET' && platform.network.answered?.({ url, method, header }))
+  const load = options.load !== false && !(method === 'GET' && heldAnswer(url, header))
   if (load) loadingUp()
   const body = method === 'GET' ? undefined : data
   return exchange<D>(() => platform.network.request({ url, method, header, data: body, timeout: settings.networkTimeout }), options, load)
@@ -206,7 +209,7 @@ function call<D>(method: HttpMethod, path: string, data: unknown, options: Reque
  */
 export function answered(path: string, data: Record<string, unknown> = {}): boolean {
   try {
-    return platform.network.answered?.({ url: buildRequestUrl(path, data), method: 'GET', header: headers() }) ?? false
+    return heldAnswer(buildRequestUrl(path, data), headers())
   } catch {
     return false
   }
