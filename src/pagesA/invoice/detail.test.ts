@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { expiringStorage } from '@/utils/storage'
+import { q, tap, text, toasts, wait } from '../../../test/support/dom'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
 import { downloadUrl } from './invoiceDocs'
@@ -11,27 +12,13 @@ const LIST = '/uploads/invoice/2025/INV0001-list.pdf'
 const KEY = 'INVOICE_CACHE_INFO_'
 const WEEK = 604800_000
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const doc = (t: TestApp, path: string) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="doc"]')].find((d) => d.dataset.path === path)!
 const docs = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="doc"]')].map((d) => [d.dataset.path, text(d.querySelector('[data-test="doc-name"]')), text(d.querySelector('[data-test="doc-action"]'))])
 const action = (t: TestApp, path: string) => text(doc(t, path).querySelector('[data-test="doc-action"]'))
 const infoRows = (t: TestApp) => [...t.topEl().querySelectorAll('[data-test="info-row"]')].map((r) => [...r.children].map(text))
 const overlay = (t: TestApp) => t.topEl().querySelector('.cc-popup')
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
 const downloads = (t: TestApp) => t.server.calls('invoice/downloadpdf')
 const calls = (t: TestApp, api: string) => t.fake.record.calls.filter((c) => c.api === api).map((c) => c.args)
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 const tapDoc = (t: TestApp, path: string) => tap(t, doc(t, path).querySelector('button'))
 

@@ -2,21 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { formatCents } from '@/utils/money'
 import type { InvoiceListRow } from '@/api/invoice'
+import { text, wait } from '../../../test/support/dom'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { reply } from '../../../test/support/standIn'
 
 const HISTORY = 'pagesA/invoice/history'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const cards = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="invoice-row"]')]
 const shown = (t: TestApp) =>
   cards(t).map((c) => [Number(c.getAttribute('data-invoice-id')), text(c.querySelector('[data-test="kind-name"]')), c.querySelectorAll('img').length, text(c.querySelector('[data-test="row-money"]'))])
 const pageCalls = (t: TestApp) => t.server.calls('invoice/invoicelist').map((r) => Number(r.params.page))
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function open(setup?: (t: TestApp) => void) {
   const t = await mountPage(HISTORY, {}, { login: true })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { aesEncode } from '@/utils/util'
 import { formatCents, toCents } from '@/utils/money'
+import { q, tap, text, toasts, typeInto, wait } from '../../../test/support/dom'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply } from '../../../test/support/standIn'
 import { isComplete, startFields, type InvoiceFields } from './invoiceForm'
@@ -17,32 +18,16 @@ function goodsQuery(t: TestApp) {
   return { order_ids: '21,7', order_type: '10', price: formatCents(cents) }
 }
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const popupOpen = (t: TestApp) => {
   const p = t.topEl().querySelector<HTMLElement>('[data-test="confirm-popup"]')
   return !!p && p.style.display !== 'none'
 }
-const toasts = (t: TestApp) => t.fake.record.toasts.map((x) => x.title)
 const applications = (t: TestApp) => t.server.calls('invoice/addInvoice')
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 async function type(t: TestApp, field: string, value: string) {
   const input = q(t, field)?.querySelector('input')
   if (!input) throw new Error(`no field ${field}`)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await t.settle()
+  await typeInto(t, input, value)
 }
 
 const radio = (t: TestApp, group: string, label: string) => [...q(t, group)!.querySelectorAll<HTMLElement>('.van-radio')].find((r) => text(r) === label)!

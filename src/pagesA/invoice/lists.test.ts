@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import type { InvoiceOrder } from '@/api/invoice'
+import { q, tap, text, wait } from '../../../test/support/dom'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { reply } from '../../../test/support/standIn'
 
@@ -8,24 +9,11 @@ const GOODS = 'pagesA/invoice/goodslist'
 const CHARGE = 'pagesA/invoice/chargelist'
 const FORM = 'pagesA/invoice/invoice'
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const row = (t: TestApp, id: number) => t.topEl().querySelector<HTMLElement>(`[data-test="order-row"][data-order-id="${id}"]`)!
 const shown = (t: TestApp) =>
   [...t.topEl().querySelectorAll('[data-test="order-row"]')].map((r) => [Number(r.getAttribute('data-order-id')), text(r.querySelector('[data-test="row-money"]'))])
 const footer = (t: TestApp) => [text(q(t, 'total')), text(q(t, 'count'))]
 const pageCalls = (t: TestApp, path: string) => t.server.calls(path).map((r) => Number(r.params.page))
-
-async function tap(t: TestApp, el: Element | null) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await t.settle()
-}
-
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await t.settle()
-}
 
 /** a list screen after its first page came in (it asks 120 ms after showing) */
 async function open(route: string, setup?: (t: TestApp) => void) {
