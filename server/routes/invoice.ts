@@ -40,17 +40,18 @@ function ownInvoice(ctx: UserCtx, id: unknown): InvoiceRecord {
 
 /** the cents each chosen order can still be invoiced for; refuses an order that cannot be */
 function chosenAmounts(ctx: UserCtx, kind: InvoiceKind, ids: number[]): { order_id: number; amount: number }[] {
-  const now = ctx.now()
+  const goods = kind === GOODS_ORDERS ? invoiceableGoodsOrders(ctx.state, ctx.user.user_id, ctx.now()) : []
+  const recharges = kind === GOODS_ORDERS ? [] : invoiceableRecharges(ctx.state, ctx.user.user_id)
   return ids.map((id) => {
     if (inApplication(ctx.state, kind, id)) refuse('订单已申请开票，请勿重复提交')
     let amount: number
     if (kind === GOODS_ORDERS) {
-      const o = invoiceableGoodsOrders(ctx.state, ctx.user.user_id, now).find((x) => x.order_id === id)
+      const o = goods.find((x) => x.order_id === id)
       if (!o) refuse('订单不存在或不可开票')
       if (o.order_status !== OrderStatus.COMPLETED) refuse('订单未收货，暂不能开票')
       amount = goodsInvoiceCents(ctx.state, o)
     } else {
-      const r = invoiceableRecharges(ctx.state, ctx.user.user_id).find((x) => x.order_id === id)
+      const r = recharges.find((x) => x.order_id === id)
       if (!r) refuse('订单不存在或不可开票')
       amount = rechargeInvoiceCents(ctx.state, r)
     }

@@ -1,8 +1,8 @@
 /** The promoter programme: texts, the application, and an approved promoter's centre, lists and withdrawals. */
 import { refuse, reply } from '../answers'
-import { fmt } from '../money'
+import { fmt, toCents } from '../money'
 import { get, int, post, text, type Route, type UserCtx } from '../route'
-import { dateText, dateTimeText, endOfDay } from '../time'
+import { dateText, dateTimeText, startOfDay } from '../time'
 import { paginate } from '../views'
 import type { Promoter } from '../types'
 
@@ -21,9 +21,6 @@ export const HWOTO_HTML =
   '<h3>三步做好推广</h3><ul><li>在“推广物料”保存您的专属二维码，张贴在门店或小区公告栏。</li>' +
   '<li>把商品或活动页分享到您的微信群，群友点击即与您绑定。</li><li>每天在群里发布当日鲜果和优惠，提醒大家下单。</li></ul>' +
   '<p><img src="/uploads/fixture/banner-grape.svg" alt="阳光玫瑰限时特价"></p>'
-
-/** today's start on the stand-in's clock */
-const startOfDay = (now: number) => endOfDay(now) - 86_399_000
 
 function promoterOf(ctx: UserCtx): Promoter {
   const referee = ctx.user.referee
@@ -193,7 +190,7 @@ export const routes: Route[] = [
     if (!text(authCode)) refuse('授权失败')
     const amount = text(withdrawMoney).trim()
     if (!AMOUNT.test(amount)) refuse('请输入正确的提现金额')
-    const money = Math.round(Number(amount) * 100)
+    const money = toCents(amount)
     if (money < 100 || money > 50_000) refuse('单次提现最低限额1元，最高限额500元')
     // the store cannot pay out more than the promoter holds
     if (money > p.balance) refuse('可提现余额不足')

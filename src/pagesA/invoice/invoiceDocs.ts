@@ -3,11 +3,11 @@
  * kept on the phone for a week, and the download that keeps only a real PDF.
  */
 import { INVOICE_CODED_FIELDS, type Invoice } from '@/api/invoice'
-import appConfig from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { DownloadResult } from '@/platform/types'
 import { INVOICE_CACHE_PREFIX } from '@/store/constants'
+import { buildRequestUrl } from '@/utils/request'
 import { expiringStorage } from '@/utils/storage'
 
 /** a saved document is offered as downloaded for 7 days */
@@ -87,7 +87,7 @@ export async function buildDocs(fileurl: string, now = Date.now()): Promise<Invo
 
 /** the address of one document; both values are encoded, so "&", "#", "+" or a blank cannot change the request */
 export function downloadUrl(invoiceId: unknown, pdfurl: string): string {
-  return `${appConfig.get('apiUrl')}invoice/downloadpdf&invoiceid=${encodeURIComponent(String(invoiceId ?? ''))}&filepath=${encodeURIComponent(pdfurl)}`
+  return buildRequestUrl('invoice/downloadpdf', { invoiceid: String(invoiceId ?? ''), filepath: pdfurl })
 }
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d] // "%PDF-"
