@@ -1,3 +1,4 @@
+import { FAILURE_TOAST_DELAY } from '@/utils/request'
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { showError } from '@/utils/common'
 import { isLoginExpired } from '@/utils/request/types'
@@ -5,8 +6,6 @@ import { log } from '@/utils/log'
 import { createTimers } from '@/utils/timers'
 import { useLatest } from './useLatest'
 
-/** a failed call's own toast comes after the HTTP client's (0 ms for a refusal, 10 ms for a network error) */
-export const FAILURE_TOAST_DELAY = 10
 
 /**
  * One piece of server rich text on a screen: the overlay while it loads, the

@@ -150,11 +150,18 @@ function handleAnswer<D>(res: NetworkResponse, isPrompt: boolean): ResponseEnvel
   throw { statusCode: res.statusCode, errMsg: message || TEXTS.notJson, result: envelope } satisfies RequestError
 }
 
-/** the failure hook: every rejection passes here, and the toast comes 10 ms later */
+/**
+ * How much later the client tells a network error than the answer came; a
+ * screen's own failure toast waits as long, so that it comes after the client's
+ * (a refusal is told at once).
+ */
+export const FAILURE_TOAST_DELAY = 10
+
+/** the failure hook: every rejection passes here, and the toast comes FAILURE_TOAST_DELAY later */
 function onFailure(err: RequestError): RequestError {
   if (err.statusCode === 0 || err.statusCode === 401) return err
   const text = err.errMsg === 'request:fail' ? TEXTS.netUnreachable : TEXTS.netError + err.errMsg
-  toast(text, 3500, 10)
+  toast(text, 3500, FAILURE_TOAST_DELAY)
   return err
 }
 
