@@ -302,6 +302,21 @@ describe('submitting', () => {
     expect(routes(t)).toEqual(['pages/index/index', 'pagesA/refund/index'])
   })
 
+  it('with the rules opened during the wait, goes back only once the form shows again, and closes the form, not the rules', async () => {
+    const t = await startApp({ login: true })
+    await t.fake.screen.navigateTo('/pagesA/refund/index')
+    await t.fake.screen.navigateTo(`/${ROUTE}?orderGoodsId=${lineOf(t.server.state, ...BLUEBERRIES).order_goods_id}`)
+    await t.settle()
+    await submit(t)
+    await wait(t, 500)
+    await tap(t, q(t, 'rules'))
+    await wait(t, 1500)
+    expect(routes(t)).toEqual(['pages/index/index', 'pagesA/refund/index', ROUTE, 'pagesA/refund/refundrules'])
+    await t.fake.screen.navigateBack()
+    await t.settle()
+    expect(routes(t)).toEqual(['pages/index/index', 'pagesA/refund/index'])
+  })
+
   it('keeps the form after a refused application', async () => {
     const t = await open()
     await typeInto(t, q(t, 'reason'), '不新鲜')

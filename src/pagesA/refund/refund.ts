@@ -19,6 +19,9 @@ export const ALL_PICK = QUICK_PICKS.length - 1
 
 export const MAX_IMAGES = 6
 
+/** where the rules of the goods last opened on the application screen are kept, for the rules screen */
+export const RULES_KEY = 'refund_rules'
+
 /** what may still be refunded for the line, in cents; never below 0 */
 export function remainingCents(goods: Pick<OrderGoods, 'total_pay_price' | 'refund_price'>): number {
   return Math.max(0, centsOr0(goods.total_pay_price) - centsOr0(goods.refund_price))
