@@ -6,6 +6,7 @@
 import type { Order, OrderGoods } from '@/api/order'
 import type { DeliverySlot } from '@/api/pickup'
 import { DeliveryStatusEnum, DeliveryTypeEnum, OrderStatusEnum, PayStatusEnum, ReceiptStatusEnum } from '@/common/enum/order'
+import { RefundStatusEnum, RefundTypeEnum } from '@/common/enum/refund'
 import { defaultProps } from '@/utils/goods'
 import { centsOr0 } from '@/utils/money'
 import { aesDecode } from '@/utils/util'
@@ -142,7 +143,7 @@ export function getPickupText(courierState: unknown, slots: DeliverySlot[] | und
 export type RefundArea = 'state' | 'apply' | null
 
 export function refundArea(line: Pick<OrderGoods, 'refund'>, isAllowRefund: boolean): RefundArea {
-  if (line.refund && Number(line.refund.status) !== 20) return 'state'
+  if (line.refund && !is(line.refund.status, RefundStatusEnum.COMPLETED)) return 'state'
   if (!line.refund && isAllowRefund) return 'apply'
   return null
 }
@@ -150,7 +151,7 @@ export function refundArea(line: Pick<OrderGoods, 'refund'>, isAllowRefund: bool
 /** the 退款金额 line: a completed case that refunded money and was not an exchange */
 export function showRefundMoney(line: Pick<OrderGoods, 'refund'>): boolean {
   const r = line.refund
-  return !!r && Number(r.status) === 20 && centsOr0(r.refund_money) !== 0 && Number(r.type) !== 20
+  return !!r && is(r.status, RefundStatusEnum.COMPLETED) && centsOr0(r.refund_money) !== 0 && !is(r.type, RefundTypeEnum.EXCHANGE)
 }
 
 /** the money card's conditional rows */

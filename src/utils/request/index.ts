@@ -252,7 +252,7 @@ export function urlFileUpload<D = unknown>(options: UploadOptions): Promise<Resp
     const max = options.maxSize
     if (files.some((f) => Number(f.size) > max)) {
       if (load) loadingDown()
-      toast(TEXTS.tooLarge, 1500, 10)
+      toast(TEXTS.tooLarge, 1500, FAILURE_TOAST_DELAY)
       // already told: statusCode 0 keeps the failure hook and the callers quiet
       return Promise.reject({ statusCode: 0, errMsg: TEXTS.tooLarge } satisfies RequestError)
     }
