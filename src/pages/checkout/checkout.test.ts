@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutOrder } from '@/api/checkout'
-import { balanceNumber, buildSegments, feeRow, readPayment, withLineProps } from './checkout'
+import { balanceNumber } from '@/utils/money'
+import { readPayment } from '@/services/payment'
+import { buildSegments, feeRow, withLineProps } from './checkout'
 
 describe('the delivery segments', () => {
   it.each([

@@ -155,8 +155,3 @@ export function feeRow(
   if (curDelivery == DeliveryTypeEnum.PICKUP.value) return { label: '配送费用', note: '', value: order.address ? '免费' : '请先选择配送地址' }
   return null
 }
-
-export { balanceNumber } from '@/utils/money'
-
-// the payment payload of a submit answer is read as every payment reads it
-export { readPayment } from '@/services/payment'
