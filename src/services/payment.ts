@@ -8,7 +8,7 @@ import type { PaymentProvider } from '@/platform/types'
 import * as ReportApi from '@/api/report'
 import { PayTypeEnum } from '@/common/enum/order'
 import { showError, showSuccess } from '@/utils/common'
-import { inBackground } from './background'
+import { inBackground } from '@/utils/background'
 
 /**
  * The payment payload of an answer as the bridge takes it: the decoded JSON,

@@ -6,7 +6,7 @@
 import * as RefereeApi from '@/api/referee'
 import { getters } from '@/store'
 import { makeShareSourceCode } from '@/utils/util'
-import { inBackground } from './background'
+import { inBackground } from '@/utils/background'
 
 /** reports a share in the background and returns its new source code at once */
 export function uploadShare(pageKey: string, pageInfo: string): string {

@@ -9,6 +9,7 @@ import type { DownloadResult } from '@/platform/types'
 import { INVOICE_CACHE_PREFIX } from '@/store/constants'
 import { buildRequestUrl } from '@/utils/request'
 import { expiringStorage } from '@/utils/storage'
+import { dropSavedFileEntries, removeSavedFileQuietly } from '@/utils/background'
 
 /** a saved document is offered as downloaded for 7 days */
 export const INVOICE_CACHE_SECONDS = 604800
@@ -34,30 +35,13 @@ export function decodeInvoice(raw: Invoice, decode: (text: unknown) => string): 
 /** the time of building in whole seconds, as milliseconds, with ".pdf" */
 export const docName = (now: number) => `${Math.floor(now / 1000) * 1000}.pdf`
 
-const noop = () => undefined
-
-/** removes a saved file, whatever happens: a file that cannot be removed stays */
-function removeFile(path: string) {
-  try {
-    void platform.files.removeSavedFile(path).catch(noop)
-  } catch {
-    // the platform refused at once; nothing more to do
-  }
-}
-
 /**
  * Drops the cache entries whose week has passed, and the files they name:
  * reading an expired entry forgets it, so the file behind it would stay on
  * the phone with nothing pointing to it.
  */
 export function sweepExpiredDocs(): void {
-  for (const key of platform.storage.keys()) {
-    if (!key.startsWith(INVOICE_CACHE_PREFIX)) continue
-    const saved = expiringStorage.getStale<unknown>(key)
-    if (expiringStorage.get(key) !== undefined) continue
-    expiringStorage.remove(key)
-    if (typeof saved === 'string' && saved) removeFile(saved)
-  }
+  dropSavedFileEntries(INVOICE_CACHE_PREFIX, (key) => expiringStorage.get(key) === undefined)
 }
 
 /** one entry per path of `fileurl`, in order; a path saved within the week whose file is still there is downloaded */
@@ -125,6 +109,6 @@ export async function downloadDoc(url: string, header: Record<string, string>): 
 export function rememberDoc(pdfurl: string, savedFilePath: string): void {
   const key = INVOICE_CACHE_PREFIX + pdfurl
   const before = expiringStorage.getStale<unknown>(key)
-  if (typeof before === 'string' && before && before !== savedFilePath) removeFile(before)
+  if (before !== savedFilePath) removeSavedFileQuietly(before)
   expiringStorage.set(key, savedFilePath, INVOICE_CACHE_SECONDS)
 }

@@ -5,6 +5,7 @@ import type { LoginResult } from '@/api/passport'
 import type { RequestOptions, ResponseEnvelope } from '@/utils/request/types'
 import { expiringStorage } from '@/utils/storage'
 import { log } from '@/utils/log'
+import { dropSavedFileEntries } from '@/utils/background'
 import { ACCESS_TOKEN, INVOICE_CACHE_PREFIX, INVOICE_INFO, LOGIN_LIFETIME, RECOMMEND, REFEREE_BIND, REFEREE_INFO, USER_ID } from '../constants'
 
 type LoginForm = Record<string, unknown>
@@ -85,16 +86,6 @@ export const useUserStore = defineStore('user', {
 function forgetMemberData(): void {
   platform.storage.removeSync(INVOICE_INFO)
   platform.storage.removeSync(REFEREE_INFO)
-  for (const key of platform.storage.keys()) {
-    if (!key.startsWith(INVOICE_CACHE_PREFIX)) continue
-    // an entry past its week still names a file on the phone
-    const saved = expiringStorage.getStale<string>(key)
-    expiringStorage.remove(key)
-    if (typeof saved !== 'string' || !saved) continue
-    try {
-      void platform.files.removeSavedFile(saved).catch(() => undefined)
-    } catch {
-      // a file that cannot be removed stays; the logout goes on
-    }
-  }
+  // also the entries past their week: they still name a file on the phone
+  dropSavedFileEntries(INVOICE_CACHE_PREFIX)
 }
