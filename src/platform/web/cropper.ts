@@ -1,4 +1,5 @@
 import type { CropperConfig, CropperImageOptions, ImageCropper } from '../types'
+import { loadOnce } from './loadOnce'
 
 /** the part of a cropper element this adapter uses */
 interface ImageElement extends HTMLElement {
@@ -10,12 +11,7 @@ interface SelectionElement extends HTMLElement {
 }
 
 /** cropperjs defines its elements on import: loaded in a chunk of its own, on the cropping screen only */
-let loading: Promise<unknown> | null = null
-function loadCropperElements(): Promise<unknown> {
-  loading ??= import('cropperjs')
-  loading.catch(() => (loading = null))
-  return loading
-}
+const loadCropperElements = loadOnce(() => import('cropperjs'))
 
 const failure = (message: string) => ({ message })
 

@@ -1,14 +1,9 @@
 import type { ClipboardApi, CropperConfig, ImageCropper, MapApi, MediaApi, PickersApi } from '../types'
 import type { WebMapOptions } from './map'
+import { loadOnce } from './loadOnce'
 
 // The home tab carries none of this: each piece loads with the first screen that uses it.
-type Extras = typeof import('./extras')
-let loading: Promise<Extras> | null = null
-function extras(): Promise<Extras> {
-  loading ??= import('./extras')
-  loading.catch(() => (loading = null))
-  return loading
-}
+const extras = loadOnce(() => import('./extras'))
 
 export function lazyMap(opts: WebMapOptions): MapApi {
   let api: MapApi | null = null
@@ -26,7 +21,7 @@ export function lazyImagePicker(): MediaApi['chooseImage'] {
 
 /** nothing was picked before the picker's code loaded, so there is nothing to let go of then */
 export const lazyReleasePicture: MediaApi['releaseImage'] = (path) => {
-  if (loading) void loading.then((m) => m.releasePicture(path), () => undefined)
+  void extras.started()?.then((m) => m.releasePicture(path), () => undefined)
 }
 
 export const lazyPreviewImage: MediaApi['previewImage'] = (opts) => void extras().then((m) => m.previewImage(opts))

@@ -3,6 +3,7 @@ import type { MapApi, MapCamera, MapCreateOptions, MapMarker, MapPoint, MapPolyl
 import { wgs84ToGcj02 } from '../location/transform'
 import { gcj02ToWgs84 } from '../location/inverse'
 import { log } from '../log'
+import { loadOnce } from './loadOnce'
 
 type L = typeof Leaflet
 
@@ -25,15 +26,9 @@ export const DEFAULT_MARKER_ICON = '/static/pointer.png'
 const DEFAULT_MARKER_SIZE = 30
 
 /** Leaflet and its styles, in a chunk of their own that only a screen with a map loads. */
-let loading: Promise<L> | null = null
-export function loadLeaflet(): Promise<L> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./map.css')]).then(([mod]) => {
-    const lib = (mod as unknown as { default?: L }).default ?? (mod as unknown as L)
-    return lib
-  })
-  loading.catch(() => (loading = null))
-  return loading
-}
+export const loadLeaflet: () => Promise<L> = loadOnce(() =>
+  Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./map.css')]).then(([mod]) => (mod as unknown as { default?: L }).default ?? (mod as unknown as L)),
+)
 
 const finite = (p: { latitude: unknown; longitude: unknown } | null | undefined): p is MapPoint =>
   !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)

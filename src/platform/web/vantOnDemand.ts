@@ -3,15 +3,8 @@
  * loaded with their styles on first use and kept. A load that fails is
  * tried again at the next use.
  */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null
-  return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null
-      throw e
-    }))
-}
+import { loadOnce } from './loadOnce'
 
-export const loadDialog = once(async () => (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
+export const loadDialog = loadOnce(async () => (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
 
-export const loadActionSheet = once(async () => (await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]))[0])
+export const loadActionSheet = loadOnce(async () => (await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]))[0])
