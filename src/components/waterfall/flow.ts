@@ -4,6 +4,7 @@
  * user centre's `userwaterfall` share this core and differ only in who asks
  * for the next page and how they answer.
  */
+import { isLoginExpired } from '@/utils/request/types'
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import * as PageApi from '@/api/page'
 import type { GoodsInfo } from '@/api/goods'
@@ -130,7 +131,7 @@ export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void
     } catch (e) {
       if (!mine.current) return
       // a failed page answers noMore false, so the next bottom asks again
-      if (!(e && typeof e === 'object' && (e as { statusCode?: number }).statusCode === 401)) log.error('waterfall', 'page request failed')
+      if (!isLoginExpired(e)) log.error('waterfall', 'page request failed')
     }
     unanswered--
     answer(loadStatus.value === 'noMore')

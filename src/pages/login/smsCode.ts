@@ -3,6 +3,7 @@
  * with the number in clear, and the 60-second countdown before another may be
  * asked for. The countdown stops when the screen unloads.
  */
+import { isLoginExpired } from '@/utils/request/types'
 import { computed, ref, type Ref } from 'vue'
 import { onUnload } from '@/platform/screen'
 import * as CaptchaApi from '@/api/captcha'
@@ -55,7 +56,7 @@ export function useSmsCode(mobile: Ref<string>, busy: Ref<boolean>) {
       start()
     } catch (e) {
       // the client has shown what went wrong; the code may be asked for again at once
-      if ((e as { statusCode?: number })?.statusCode !== 401) log.error('smsCode', 'sendSmsCaptcha', e)
+      if (!isLoginExpired(e)) log.error('smsCode', 'sendSmsCaptcha', e)
     } finally {
       busy.value = false
     }

@@ -3,6 +3,7 @@
  * the growth value, the grade badge, the sticky bar's fade, and the one page
  * load that joins the settings, the member's data and the order counts.
  */
+import { isLoginExpired } from '@/utils/request/types'
 import type { BadgeCounts } from '@/api/order'
 import type { GoodsInfo } from '@/api/goods'
 import type { RefereeState, UserAssets, UserDetail, UserInfo } from '@/api/user'
@@ -152,13 +153,6 @@ export interface CentreSources {
   todoCounts(): Promise<{ data: { counts: BadgeCounts } }>
 }
 
-/** a rejection that says the login has ended */
-export function isExpired(e: unknown): boolean {
-  if (!e || typeof e !== 'object') return false
-  const err = e as { statusCode?: number; result?: { status?: number } }
-  return err.statusCode === 401 || err.result?.status === 401
-}
-
 /**
  * One page load: settings, member data and counts asked together and joined.
  * Logged out, the member part asks for the guest goods flow only when the flow
@@ -168,7 +162,7 @@ export function isExpired(e: unknown): boolean {
 export async function loadCentre(isLogin: boolean, refetchGoods: boolean, src: CentreSources): Promise<CentreLoad> {
   const result: CentreLoad = { loggedOut: !isLogin }
   const expired = (e: unknown) => {
-    if (!isExpired(e)) throw e
+    if (!isLoginExpired(e)) throw e
     result.loggedOut = true
   }
   const settings = src.settings().then((s) => {
