@@ -6,7 +6,6 @@ import { log } from '@/utils/log'
 import { createTimers } from '@/utils/timers'
 import { useLatest } from './useLatest'
 
-
 /**
  * One piece of server rich text on a screen: the overlay while it loads, the
  * text once it came (shown through the rich-text view, which sanitises it),
