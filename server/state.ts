@@ -153,9 +153,7 @@ function buildOrders(state: StandInState, now: number): Order[] {
     } else if (kind === 'pickup') {
       const up = state.userPickups.find((x) => x.user_pickup_id === Number(idText))!
       const p = state.pickups.find((x) => x.pickup_id === up.pickup_id)!
-      // the region is sent on its own, the detail is the rest of the point's address
-      const detail = `${streetOf(p)}（${p.addressname}）`
-      address = { name: up.name, phone: up.phone, region: { province: p.province, city: p.city, region: p.region }, detail, pickup_id: p.pickup_id }
+      address = pickupOrderAddress(up, p)
     }
     const express = o.delivery_type === 10 ? (total >= state.settings.express.freeFrom ? 0 : state.settings.express.price) : 0
     const couponMoney = toCents(o.coupon_money ?? 0)
@@ -366,6 +364,15 @@ export function nextId(state: StandInState, kind: string): number {
   const id = state.seq[kind] ?? 1
   state.seq[kind] = id + 1
   return id
+}
+
+/**
+ * The address an order to a pickup point keeps: the shopper's name and phone,
+ * the point's region on its own and, as the detail, the rest of the point's
+ * address with its name.
+ */
+export function pickupOrderAddress(who: { name: string; phone: string }, p: PickupPoint): OrderAddressRecord {
+  return { name: who.name, phone: who.phone, region: { province: p.province, city: p.city, region: p.region }, detail: `${streetOf(p)}（${p.addressname}）`, pickup_id: p.pickup_id }
 }
 
 /** a pickup point's address without the province, city and district it starts with */

@@ -5,7 +5,7 @@ import { fmt } from '../money'
 import { payWithBalance, preparePayment, settleReported } from '../payments'
 import { linePrice } from '../pricing'
 import { get, idList, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
-import { nextId, skuProps, streetOf } from '../state'
+import { nextId, pickupOrderAddress, skuProps } from '../state'
 import { dateText } from '../time'
 import { addressView, imageUrl, onSale, skuInfo, userCouponView, userPickupView } from '../views'
 import type { Address, CartRow, Goods, Order, OrderAddressRecord, Sku, StandInState, User, UserCoupon, UserPickup } from '../types'
@@ -225,7 +225,7 @@ function makeOrder(ctx: UserCtx, p: Priced, payType: number): Order {
     address = { name: p.address.name, phone: p.address.phone, region: { ...p.address.region }, detail: p.address.detail }
   } else if (p.delivery === DeliveryType.PICKUP && p.pickup) {
     const point = state.pickups.find((x) => x.pickup_id === p.pickup!.pickup_id)!
-    address = { name: p.pickup.name, phone: p.pickup.phone, region: { province: point.province, city: point.city, region: point.region }, detail: `${streetOf(point)}（${point.addressname}）`, pickup_id: point.pickup_id }
+    address = pickupOrderAddress(p.pickup, point)
   }
   const id = nextId(state, 'order')
   const d = dateText(now).replace(/-/g, '')
