@@ -165,7 +165,7 @@ function recordTransfers(cdp: CDPSession): () => Transfer[] {
   return () => done.slice()
 }
 
-async function visit(page: Page, cdp: CDPSession, url: string, transfers: () => Transfer[]): Promise<Visit> {
+async function visit(page: Page, url: string, transfers: () => Transfer[]): Promise<Visit> {
   const before = transfers().length
   await page.goto(url, { waitUntil: 'commit' })
   try {
@@ -187,7 +187,6 @@ async function visit(page: Page, cdp: CDPSession, url: string, transfers: () => 
     await page.waitForTimeout(QUIET_MS)
   }
   const times = await page.evaluate(() => (window as unknown as { __benchTimes?: Record<string, number> }).__benchTimes ?? {})
-  void cdp
   const ms = (v: number | undefined) => (v === undefined ? null : Math.round(v))
   return {
     firstAppTextMs: ms(times.firstAppText),
@@ -206,8 +205,8 @@ async function measure(browser: Browser, url: string, wanted: { names: string[];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const transfers = recordTransfers(cdp)
   try {
-    const cold = await visit(page, cdp, url, transfers)
-    const warm = await visit(page, cdp, url, transfers)
+    const cold = await visit(page, url, transfers)
+    const warm = await visit(page, url, transfers)
     return { cold, warm }
   } finally {
     await context.close()
