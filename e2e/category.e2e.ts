@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openPhone } from './browser'
+import type { Page } from 'playwright-core'
+import { openAsMember, openPhone } from './browser'
 import { useShop } from './shop'
 import { TEST_USER_ID } from '../server/state'
 
@@ -10,19 +10,7 @@ const HOME = '[data-route="pages/index/index"]'
 const CATEGORY = '[data-route="pages/category/index"]'
 
 /** a phone where the test member is logged in already */
-async function memberPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openPhone(shop.browser, { consented: true })
-  const token = shop.server.standIn.login(TEST_USER_ID)
-  await context.addInitScript(
-    ([t, id]) => {
-      const keep = (v: unknown) => JSON.stringify({ __expiringValue: v, expiresAt: Date.now() + 86_400_000 })
-      window.localStorage.setItem('AccessToken', keep(t))
-      window.localStorage.setItem('userId', keep(id))
-    },
-    [token, TEST_USER_ID] as const,
-  )
-  return { context, page }
-}
+const memberPhone = () => openAsMember(shop, TEST_USER_ID)
 
 const rowIds = (page: Page) => page.locator(`${CATEGORY} [data-test="goods"]`).evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.goodsId)))
 const activeEntry = (page: Page) => page.locator(`${CATEGORY} .nav-item--active .nav-item__name`).innerText()

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAsMember, startShop } from './browser'
+import { openAsMember } from './browser'
+import { useShop } from './shop'
 import { TEST_USER_ID } from '../server/state'
 import { fmt } from '../server/money'
 import { reply } from '../server/answers'
 
-let shop: Awaited<ReturnType<typeof startShop>>
-
-beforeAll(async () => {
-  shop = await startShop()
-  // the operations popup has its own test; here it would cover the page
-  shop.server.standIn.state.settings.popup = null
-})
-afterAll(async () => {
-  await shop?.stop()
-})
+const shop = useShop()
 
 const ENTRY = '[data-route="pagesA/invoice/index"]'
 const GOODS = '[data-route="pagesA/invoice/goodslist"]'

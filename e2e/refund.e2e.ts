@@ -5,6 +5,7 @@ import { openAsMember } from './browser'
 import { useShop } from './shop'
 import { TEST_USER_ID } from '../server/state'
 import type { OrderGoods } from '../server/types'
+import { caseLine, lineOf } from '../server/testClient'
 
 const shop = useShop()
 
@@ -18,7 +19,7 @@ const PICTURES = ['../public/static/empty.png', '../public/static/logo300.png'].
 
 const state = () => shop.server.standIn.state
 /** order 7's grapes: 39.90 paid, a return or a refund only */
-const grapes = (): OrderGoods => state().orders.find((o) => o.order_id === 7)!.goods.find((l) => l.goods_id === 6)!
+const grapes = (): OrderGoods => lineOf(state(), 7, 6)
 
 /** opens a screen by its address, as a typed or shared link does */
 async function openRoute(page: Page, url: string, root: string) {
@@ -84,7 +85,7 @@ describe('after-sales', () => {
     await detail.locator('[data-test="shipment"]').waitFor()
     expect(await detail.locator('[data-test="shipment"]').innerText()).toContain('京东物流')
     expect(await detail.locator('[data-test="form"]').count()).toBe(0)
-    const sent = state().orders.flatMap((o) => o.goods).find((l) => l.refund?.order_refund_id === 2)!.refund!
+    const sent = caseLine(state(), 2).refund!
     expect(sent).toMatchObject({ is_user_send: true, express_no: 'JD0012345678', express_id: 5 })
 
     await openRoute(page, 'pagesA/refund/detail?orderRefundId=3', `${DETAIL} [data-test="refusal"]`)

@@ -1,5 +1,6 @@
 import type { StandIn } from './standIn'
 import type { Envelope } from './answers'
+import type { StandInState } from './types'
 
 /** Calls the stand-in's handlers directly, as the app's HTTP client would. */
 export function client(standIn: StandIn, token = '') {
@@ -19,3 +20,11 @@ export function client(standIn: StandIn, token = '') {
     as: (userId?: number) => client(standIn, standIn.login(userId)),
   }
 }
+
+/** the line of an order that holds a goods */
+export const lineOf = (state: StandInState, orderId: number, goodsId: number) =>
+  state.orders.find((o) => o.order_id === orderId)!.goods.find((l) => l.goods_id === goodsId)!
+
+/** the goods line that holds a case */
+export const caseLine = (state: StandInState, orderRefundId: number) =>
+  state.orders.flatMap((o) => o.goods).find((l) => l.refund?.order_refund_id === orderRefundId)!

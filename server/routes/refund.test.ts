@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../standIn'
-import { client } from '../testClient'
+import { client, lineOf } from '../testClient'
 import { TEST_USER_ID } from '../state'
 import type { StandInState } from '../types'
 
@@ -11,10 +11,6 @@ const setup = () => {
   s.state.users.push({ ...s.state.users[0], user_id: OTHER, mobile: '13900000000' })
   return { s, c: client(s).as(), other: client(s).as(OTHER) }
 }
-
-/** the line of an order that holds a goods */
-const lineOf = (state: StandInState, orderId: number, goodsId: number) =>
-  state.orders.find((o) => o.order_id === orderId)!.goods.find((l) => l.goods_id === goodsId)!
 
 function addUpload(state: StandInState, userId = TEST_USER_ID): number {
   const file_id = state.seq.file++
