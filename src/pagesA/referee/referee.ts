@@ -12,8 +12,6 @@ import { isMobile } from '@/utils/validators'
 
 /** sent beside "sync_refresh" when an application was accepted */
 export const REFEREE_APPLY_SUCCESS = 'on_referee_apply_success'
-/** a place confirmed on the map search: {longitude, latitude, address} */
-export const CHOOSE_LOCATION = 'on_choose_location'
 
 /** a picture of the store's own under assets/app/ */
 export const appImage = (file: string): string => `${appConfig.get('apiBaseUrl')}assets/app/${file}`
