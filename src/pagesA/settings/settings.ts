@@ -2,7 +2,6 @@
 import { settings } from '@/config/settings'
 import { CART_IDS, CART_TOTAL_NUM } from '@/utils/common'
 
-
 /** the two agreements, each opened in the agreement viewer with its configured address */
 export const agreements = () => [
   { title: '隐私政策', url: settings.privacyRulesUrl },
