@@ -24,6 +24,14 @@ export function showError(text: string): void {
   platform.feedback.showToast({ title: text, icon: 'error', duration: 1500 })
 }
 
+/** copies a text and says 复制成功; when nothing was copied, there is no word of success */
+export function copyText(text: unknown): void {
+  platform.clipboard.setClipboardData(String(text ?? '')).then(
+    () => showToast('复制成功'),
+    () => undefined,
+  )
+}
+
 // ------------------------------------------------------------ navigation
 
 /** the four tab routes, without leading "/" */
