@@ -51,6 +51,16 @@ export function int(v: unknown, fallback = 0): number {
   return Number.isInteger(n) ? n : fallback
 }
 
+/** the page asked for in `page`, counted from `first` (1 unless a route counts from 0) */
+export function pageParam(params: Record<string, unknown>, first = 1): number {
+  return Math.max(int(params.page, first), first)
+}
+
+/** the page size asked for under `name`: 15 when none, kept within 1..50 */
+export function sizeParam(params: Record<string, unknown>, name = 'limit'): number {
+  return Math.min(Math.max(int(params[name], 15), 1), 50)
+}
+
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }

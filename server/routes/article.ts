@@ -1,6 +1,6 @@
 /** Articles and their categories: guests read them too. */
 import { refuse, reply } from '../answers'
-import { get, int, type Ctx, type Route } from '../route'
+import { get, int, pageParam, type Ctx, type Route } from '../route'
 import { dateTimeText } from '../time'
 import { imageUrl, paginate } from '../views'
 import type { Article } from '../types'
@@ -15,7 +15,7 @@ export const routes: Route[] = [
   get('article/list', 'guest', (ctx: Ctx) => {
     const categoryId = int(ctx.params.categoryId)
     const rows = ctx.state.articles.filter((a) => !categoryId || a.category_id === categoryId).sort((a, b) => b.create_time - a.create_time)
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
+    const page = paginate(rows, pageParam(ctx.params), 15)
     return reply.ok({ list: { ...page, data: page.data.map(rowView) } })
   }),
 

@@ -1,7 +1,7 @@
 /** Shoppers' comments on goods, newest first, in pages. */
 import { refuse, reply } from '../answers'
 import { OrderStatus } from '../codes'
-import { get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { get, int, pageParam, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { skuProps } from '../state'
 import { dateTimeText } from '../time'
 import { imageUrl, paginate } from '../views'
@@ -98,7 +98,7 @@ export const routes: Route[] = [
     const rows = ctx.state.comments
       .filter((c) => c.goods_id === goodsId && (!SCORES.has(scoreType) || c.score === scoreType))
       .sort((a, b) => b.create_time - a.create_time || b.comment_id - a.comment_id)
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), COMMENTS_PER_PAGE)
+    const page = paginate(rows, pageParam(ctx.params), COMMENTS_PER_PAGE)
     return reply.ok({ list: { ...page, data: page.data.map((c) => commentView(ctx.state, c)) } })
   }),
 ]

@@ -1,6 +1,6 @@
 /** Coupons: the ones the store offers, receiving one, the member's own. */
 import { refuse, reply } from '../answers'
-import { get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { get, int, pageParam, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { DAY, dateText } from '../time'
 import { couponTermsView, paginate, userCouponView } from '../views'
@@ -59,7 +59,7 @@ export const routes: Route[] = [
     const own = ctx.state.userCoupons.filter((c) => c.user_id === ctx.user.user_id)
     const type = text(ctx.params.dataType)
     const rows = own.filter((c) => (type === 'isUse' ? c.is_use : type === 'isExpire' ? !c.is_use && c.end_time < now : !c.is_use && c.end_time >= now))
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
+    const page = paginate(rows, pageParam(ctx.params), 15)
     return reply.ok({ list: { ...page, data: page.data.map((c) => userCouponView(c, now)) } })
   }),
 ]

@@ -1,7 +1,7 @@
 /** The courier workbench: open jobs near the courier, the courier's own jobs, taking and signing for them, photos and positions. */
 import { refuse, reply } from '../answers'
 import { fmt } from '../money'
-import { get, idList, int, post, text, type Route, type UserCtx } from '../route'
+import { get, idList, int, pageParam, post, sizeParam, text, type Route, type UserCtx } from '../route'
 import { imageUrl, paginate } from '../views'
 import { distanceKm } from '../geo'
 import { uploadUrl } from './member'
@@ -55,8 +55,8 @@ export function courierJobView(j: CourierJob, distance?: number) {
 }
 
 function listPage<T>(ctx: UserCtx, rows: T[], view: (r: T) => Record<string, unknown>) {
-  const limit = Math.min(Math.max(int(ctx.params.limit, 15), 1), 50)
-  const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), limit)
+  const limit = sizeParam(ctx.params)
+  const page = paginate(rows, pageParam(ctx.params), limit)
   return reply.ok({ list: { ...page, data: page.data.map(view) } })
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../invoicing'
 import { fmt, toCents } from '../money'
 import { makePdf } from '../pdf'
-import { get, idList, int, post, text, type Route, type UserCtx } from '../route'
+import { get, idList, int, pageParam, post, sizeParam, text, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
 import { imageUrl, paginate } from '../views'
@@ -29,8 +29,6 @@ const CODED = ['buyer_address', 'buyer_bank', 'buyer_bankno', 'buyer_identity', 
 const COMPANY = 10
 const PERSON = 20
 
-const pageOf = (ctx: UserCtx) => Math.max(int(ctx.params.page, 1), 1)
-const pageSizeOf = (ctx: UserCtx) => Math.min(Math.max(int(ctx.params.pageSize, 15), 1), 50)
 
 function ownInvoice(ctx: UserCtx, id: unknown): InvoiceRecord {
   const inv = ctx.state.invoices.find((x) => x.invoice_id === int(id, -1) && x.user_id === ctx.user.user_id)
@@ -63,7 +61,7 @@ function chosenAmounts(ctx: UserCtx, kind: InvoiceKind, ids: number[]): { order_
 export const routes: Route[] = [
   get('invoice/consumelist', 'login', (ctx: UserCtx) => {
     const rows = invoiceableGoodsOrders(ctx.state, ctx.user.user_id, ctx.now())
-    const page = paginate(rows, pageOf(ctx), pageSizeOf(ctx))
+    const page = paginate(rows, pageParam(ctx.params), sizeParam(ctx.params, 'pageSize'))
     return reply.ok({
       list: {
         ...page,
@@ -82,7 +80,7 @@ export const routes: Route[] = [
 
   get('invoice/chargelist', 'login', (ctx: UserCtx) => {
     const rows = invoiceableRecharges(ctx.state, ctx.user.user_id)
-    const page = paginate(rows, pageOf(ctx), pageSizeOf(ctx))
+    const page = paginate(rows, pageParam(ctx.params), sizeParam(ctx.params, 'pageSize'))
     return reply.ok({
       list: {
         ...page,
@@ -155,7 +153,7 @@ export const routes: Route[] = [
 
   get('invoice/invoicelist', 'login', (ctx: UserCtx) => {
     const rows = ctx.state.invoices.filter((i) => i.user_id === ctx.user.user_id).sort((a, b) => b.create_time - a.create_time)
-    const page = paginate(rows, pageOf(ctx), pageSizeOf(ctx))
+    const page = paginate(rows, pageParam(ctx.params), sizeParam(ctx.params, 'pageSize'))
     return reply.ok({
       list: {
         ...page,

@@ -1,14 +1,14 @@
 /** The member: profile, assets, points, balance, uploads. */
 import { refuse, reply } from '../answers'
 import { fmt } from '../money'
-import { get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { get, int, pageParam, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
 import { assetsView, paginate, userInfoView } from '../views'
 import { goodsPage, goodsQuery } from './shop'
 import { verifiedMobile } from './passport'
 
-const goodsFlow = (ctx: Ctx) => goodsPage(goodsQuery(ctx.state, { sortType: 'sales' }), Math.max(int(ctx.params.page, 1), 1), 15, ctx.user, ctx.now())
+const goodsFlow = (ctx: Ctx) => goodsPage(goodsQuery(ctx.state, { sortType: 'sales' }), pageParam(ctx.params), 15, ctx.user, ctx.now())
 
 export const routes: Route[] = [
   get('user/info', 'login', (ctx: UserCtx) => reply.ok({ userInfo: userInfoView(ctx.user) })),
@@ -72,7 +72,7 @@ export const routes: Route[] = [
 
   get('points.log/list', 'login', (ctx: UserCtx) => {
     const rows = ctx.state.pointsLog.filter((l) => l.user_id === ctx.user.user_id).sort((a, b) => b.create_time - a.create_time)
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
+    const page = paginate(rows, pageParam(ctx.params), 15)
     return reply.ok({
       points: ctx.user.points,
       points_name: ctx.state.settings.points.name,
@@ -83,7 +83,7 @@ export const routes: Route[] = [
 
   get('balance.log/list', 'login', (ctx: UserCtx) => {
     const rows = ctx.state.balanceLog.filter((l) => l.user_id === ctx.user.user_id).sort((a, b) => b.create_time - a.create_time)
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
+    const page = paginate(rows, pageParam(ctx.params), 15)
     return reply.ok({ list: { ...page, data: page.data.map((l) => ({ log_id: l.log_id, money: fmt(l.money), describe: l.describe, create_time: dateTimeText(l.create_time) })) } })
   }),
 

@@ -1,6 +1,6 @@
 /** The member's messages: the list (pages counted from 0) and marking them all read. */
 import { reply } from '../answers'
-import { get, int, post, type Route, type UserCtx } from '../route'
+import { get, pageParam, post, sizeParam, type Route, type UserCtx } from '../route'
 import { dateTimeText } from '../time'
 import { imageUrl } from '../views'
 import type { MessageRecord, StandInState } from '../types'
@@ -21,8 +21,8 @@ const messageView = (m: MessageRecord) => ({
 export const routes: Route[] = [
   get('message/list', 'login', (ctx: UserCtx) => {
     const rows = ctx.state.messages.filter((m) => m.user_id === ctx.user.user_id).sort((a, b) => b.create_time - a.create_time || b.msg_id - a.msg_id)
-    const limit = Math.min(Math.max(int(ctx.params.limit, 15), 1), 50)
-    const page = Math.max(int(ctx.params.page, 0), 0)
+    const limit = sizeParam(ctx.params)
+    const page = pageParam(ctx.params, 0)
     return reply.ok({
       list: {
         data: rows.slice(page * limit, (page + 1) * limit).map(messageView),

@@ -2,7 +2,7 @@
 import { refuse, reply } from '../answers'
 import { DeliveryStatus, isPayType, OrderStatus, PayStatus, PayType, ReceiptStatus } from '../codes'
 import { payWithBalance, preparePayment } from '../payments'
-import { get, int, post, text, type Route, type UserCtx } from '../route'
+import { get, int, pageParam, post, text, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { isDeadLine, orderView, paginate } from '../views'
 import { unreadMessages } from './message'
@@ -59,7 +59,7 @@ export const routes: Route[] = [
   get('order/list', 'login', (ctx: UserCtx) => {
     const tab = TABS[text(ctx.params.dataType)] ?? TABS.all
     const rows = ctx.state.orders.filter((o) => o.user_id === ctx.user.user_id && tab(o)).sort((a, b) => b.create_time - a.create_time)
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
+    const page = paginate(rows, pageParam(ctx.params), 15)
     const now = ctx.now()
     return reply.ok({ list: { ...page, data: page.data.map((o) => orderView(ctx.state, o, ctx.codec, now)) } })
   }),

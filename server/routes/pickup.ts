@@ -1,7 +1,7 @@
 /** Pickup points near a position and the member's saved pickup points. */
 import { refuse, reply } from '../answers'
 import { distanceKm, isPosition } from '../geo'
-import { flag, get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { flag, get, int, pageParam, post, sizeParam, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { pickupView, userPickupView } from '../views'
 import type { UserPickup } from '../types'
@@ -20,8 +20,8 @@ export const routes: Route[] = [
     const lat = Number(ctx.params.lat)
     const lng = Number(ctx.params.lng)
     if (ctx.params.lat === undefined || ctx.params.lng === undefined || !isPosition(lat, lng)) refuse('坐标不正确')
-    const limit = Math.min(Math.max(int(ctx.params.limit, 15), 1), 50)
-    const page = Math.max(int(ctx.params.page, 0), 0)
+    const limit = sizeParam(ctx.params)
+    const page = pageParam(ctx.params, 0)
     const range = Number(ctx.params.distance) || 10
     const rows = ctx.state.pickups
       .map((p) => ({ p, d: distanceKm(lat, lng, p.latitude, p.longitude) }))

@@ -3,7 +3,7 @@ import { refuse, reply } from '../answers'
 import { PayStatus, PayType } from '../codes'
 import { fmt } from '../money'
 import { findPayment, prepareRechargePayment } from '../payments'
-import { flag, get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { flag, get, int, pageParam, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
 import { paginate } from '../views'
@@ -86,7 +86,7 @@ export const routes: Route[] = [
     const rows = ctx.state.rechargeOrders
       .filter((r) => r.user_id === ctx.user.user_id && r.pay_status === PayStatus.SUCCESS)
       .sort((a, b) => b.pay_time - a.pay_time)
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
+    const page = paginate(rows, pageParam(ctx.params), 15)
     return reply.ok({ list: { ...page, data: page.data.map(recordView) } })
   }),
 ]

@@ -1,7 +1,7 @@
 /** The promoter programme: texts, the application, and an approved promoter's centre, lists and withdrawals. */
 import { refuse, reply } from '../answers'
 import { fmt, toCents } from '../money'
-import { get, int, post, text, type Route, type UserCtx } from '../route'
+import { get, int, pageParam, post, text, type Route, type UserCtx } from '../route'
 import { dateText, dateTimeText, startOfDay } from '../time'
 import { paginate } from '../views'
 import type { Promoter } from '../types'
@@ -27,10 +27,6 @@ function promoterOf(ctx: UserCtx): Promoter {
   const p = ctx.state.promoters.find((x) => x.user_id === ctx.user.user_id)
   if (!p || !referee?.isreferee || referee.referee_status !== 20) refuse('很抱歉，您还不是推荐官')
   return p
-}
-
-function pageOf(ctx: UserCtx): number {
-  return Math.max(int(ctx.params.page, 1), 1)
 }
 
 function readApplication(ctx: UserCtx) {
@@ -98,7 +94,7 @@ export const routes: Route[] = [
 
   get('referee/balancedetai', 'login', (ctx: UserCtx) => {
     const p = promoterOf(ctx)
-    const page = paginate(p.balanceRows, pageOf(ctx), PER_PAGE)
+    const page = paginate(p.balanceRows, pageParam(ctx.params), PER_PAGE)
     return reply.ok({
       data: {
         balance_money: fmt(p.balance),
@@ -123,7 +119,7 @@ export const routes: Route[] = [
     const p = promoterOf(ctx)
     const today = startOfDay(ctx.now())
     const sum = (keep: (r: Promoter['revenue'][number]) => boolean) => p.revenue.filter(keep).reduce((n, r) => n + r.revenue_money, 0)
-    const page = paginate(p.revenue, pageOf(ctx), PER_PAGE)
+    const page = paginate(p.revenue, pageParam(ctx.params), PER_PAGE)
     return reply.ok({
       data: {
         inbalance: fmt(sum((r) => r.is_inbalance)),
@@ -146,7 +142,7 @@ export const routes: Route[] = [
   get('referee/userdetai', 'login', (ctx: UserCtx) => {
     const p = promoterOf(ctx)
     const today = startOfDay(ctx.now())
-    const page = paginate(p.customers, pageOf(ctx), PER_PAGE)
+    const page = paginate(p.customers, pageParam(ctx.params), PER_PAGE)
     return reply.ok({
       data: {
         todaytotal: p.customers.filter((c) => c.create_time >= today).length,
@@ -169,7 +165,7 @@ export const routes: Route[] = [
     const type = text(ctx.params.dataType)
     if (type !== '10' && type !== '20') refuse('推广类型不正确')
     const days = type === '10' ? p.clicks.qr : p.clicks.link
-    const page = paginate(days, pageOf(ctx), PER_PAGE)
+    const page = paginate(days, pageParam(ctx.params), PER_PAGE)
     return reply.ok({
       data: {
         list: {

@@ -2,7 +2,7 @@
 import { refuse, reply } from '../answers'
 import { REFUND_TYPE } from '../../src/common/enum/codes'
 import { fmt } from '../money'
-import { get, idList, int, post, text, type Route, type UserCtx } from '../route'
+import { get, idList, int, pageParam, post, text, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { dateTimeText } from '../time'
 import { uploadUrl } from './member'
@@ -171,7 +171,7 @@ export const routes: Route[] = [
     const rows = ownCases(ctx.state, ctx.user.user_id)
       .filter((c) => !pendingOnly || c.refund.status === PENDING)
       .sort((a, b) => b.refund.create_time - a.refund.create_time || b.refund.order_refund_id - a.refund.order_refund_id)
-    const page = paginate(rows, Math.max(int(ctx.params.page, 1), 1), 15)
+    const page = paginate(rows, pageParam(ctx.params), 15)
     return reply.ok({ list: { ...page, data: page.data.map((c) => caseView(ctx, c)) } })
   }),
 

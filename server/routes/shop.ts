@@ -1,6 +1,6 @@
 /** Storefront reads: settings, pages, goods, categories, badge counters, the popup, places. */
 import { refuse, reply } from '../answers'
-import { get, int, post, text, type Ctx, type Route } from '../route'
+import { get, int, pageParam, post, text, type Ctx, type Route } from '../route'
 import { dateTimeText, HOUR } from '../time'
 import { goodsCard, goodsDetail, imageUrl, onSale, paginate, specData } from '../views'
 import { unreadMessages } from './message'
@@ -114,7 +114,7 @@ export const routes: Route[] = [
   get('page/waterfalllist', 'guest', (ctx: Ctx) => {
     const rows = goodsQuery(ctx.state, { categoryId: int(ctx.params.categoryId), sortType: text(ctx.params.sortType) })
     const showNum = Math.min(Math.max(int(ctx.params.showNum, 15), 1), 50)
-    return reply.ok(goodsPage(rows, Math.max(int(ctx.params.page, 1), 1), showNum, ctx.user, ctx.now()))
+    return reply.ok(goodsPage(rows, pageParam(ctx.params), showNum, ctx.user, ctx.now()))
   }),
 
   get('goods/list', 'guest', (ctx: Ctx) => {
@@ -128,7 +128,7 @@ export const routes: Route[] = [
     const rows = ctx.state.goods.filter((g) => onSale(g) && g.timeend > now && g.timestart > 0)
     // asked without a page (as the app asks), every offer comes in one page
     if (ctx.params.page === undefined) return reply.ok({ list: goodsPage(rows, 1, Math.max(rows.length, 1), ctx.user, now) })
-    return reply.ok({ list: goodsPage(rows, Math.max(int(ctx.params.page, 1), 1), 15, ctx.user, now) })
+    return reply.ok({ list: goodsPage(rows, pageParam(ctx.params), 15, ctx.user, now) })
   }),
 
   get('goods/detail', 'guest', (ctx: Ctx) => {
