@@ -51,6 +51,9 @@ export function int(v: unknown, fallback = 0): number {
   return Number.isInteger(n) ? n : fallback
 }
 
+/** a mainland mobile number, as the store checks it */
+export const MOBILE = /^1[3-9]\d{9}$/
+
 /** the page asked for in `page`, counted from `first` (1 unless a route counts from 0) */
 export function pageParam(params: Record<string, unknown>, first = 1): number {
   return Math.max(int(params.page, first), first)

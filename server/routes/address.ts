@@ -1,12 +1,11 @@
 /** The member's address book and the region tree its forms choose from. */
 import { refuse, reply } from '../answers'
-import { flag, get, int, post, text, type Ctx, type Route, type UserCtx } from '../route'
+import { flag, get, int, MOBILE, post, text, type Ctx, type Route, type UserCtx } from '../route'
 import { regionChain, regionTree, type RegionNode } from '../regions'
 import { nextId } from '../state'
 import { addressView } from '../views'
 import type { Address, Region } from '../types'
 
-const MOBILE = /^1[3-9]\d{9}$/
 
 function ownAddress(ctx: UserCtx, id: unknown): Address {
   const a = ctx.state.addresses.find((x) => x.address_id === int(id, -1) && x.user_id === ctx.user.user_id)

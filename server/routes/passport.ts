@@ -1,11 +1,10 @@
 /** SMS codes and logins. */
 import { refuse, reply } from '../answers'
-import { post, text, type Ctx, type Route } from '../route'
+import { MOBILE, post, text, type Ctx, type Route } from '../route'
 import { newToken } from '../tokens'
 import { nextId, TEST_MOBILE, TEST_SMS_CODE } from '../state'
 import type { User } from '../types'
 
-const MOBILE = /^1[3-9]\d{9}$/
 
 function session(ctx: Ctx, user: User) {
   const token = newToken()

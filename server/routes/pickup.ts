@@ -1,12 +1,11 @@
 /** Pickup points near a position and the member's saved pickup points. */
 import { refuse, reply } from '../answers'
 import { distanceKm, isPosition } from '../geo'
-import { flag, get, int, pageParam, post, sizeParam, text, type Ctx, type Route, type UserCtx } from '../route'
+import { flag, get, int, MOBILE, pageParam, post, sizeParam, text, type Ctx, type Route, type UserCtx } from '../route'
 import { nextId } from '../state'
 import { pickupView, userPickupView } from '../views'
 import type { UserPickup } from '../types'
 
-const MOBILE = /^1[3-9]\d{9}$/
 
 function ownSaved(ctx: UserCtx, id: unknown): UserPickup {
   const up = ctx.state.userPickups.find((x) => x.user_pickup_id === int(id, -1) && x.user_id === ctx.user.user_id)

@@ -1,12 +1,11 @@
 /** The promoter programme: texts, the application, and an approved promoter's centre, lists and withdrawals. */
 import { refuse, reply } from '../answers'
 import { fmt, toCents } from '../money'
-import { get, int, pageParam, post, text, type Route, type UserCtx } from '../route'
+import { get, int, MOBILE, pageParam, post, text, type Route, type UserCtx } from '../route'
 import { dateText, dateTimeText, startOfDay } from '../time'
 import { paginate } from '../views'
 import type { Promoter } from '../types'
 
-const MOBILE = /^1[3-9]\d{9}$/
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const PER_PAGE = 15
 /** an upload of this stand-in, as the upload endpoint names it */
