@@ -85,6 +85,8 @@ export function askEarly(url: string, header: Record<string, string>, opts: { fe
 /** the early answer for this request, once; null when there is none to take (the request goes out) */
 export function takeEarly(url: string, header: Record<string, string>, now: () => number = Date.now): Promise<EarlyAnswer | null> | null {
   const { waiting } = shared()
+  // after the first screen nothing waits: no key to build for every later request
+  if (!waiting.size) return null
   const key = keyOf(url, header)
   const found = waiting.get(key)
   if (!found) return null
@@ -94,7 +96,9 @@ export function takeEarly(url: string, header: Record<string, string>, now: () =
 
 /** whether this request would take an answer that is already in (nothing to wait for) */
 export function earlyAnswered(url: string, header: Record<string, string>, now: () => number = Date.now): boolean {
-  const found = shared().waiting.get(keyOf(url, header))
+  const { waiting } = shared()
+  if (!waiting.size) return false
+  const found = waiting.get(keyOf(url, header))
   return !!found && found.arrived && now() - found.at <= EARLY_FOR_MS
 }
 
