@@ -22,10 +22,15 @@ export function defaultProps(kg: unknown): GoodsProp[] {
   ]
 }
 
+/** a line's own properties, or its weight and "份" when it has none */
+export function propsOr(props: GoodsProp[] | null | undefined, kg: unknown): GoodsProp[] {
+  return Array.isArray(props) && props.length ? props : defaultProps(kg)
+}
+
 /** a SKU's data with its own properties, or with the weight and "份" when it has none */
 export function withDefaultProps<T extends { goods_props?: GoodsProp[]; goods_weight?: unknown }>(skuInfo: T | null | undefined, empty: T): T {
   const sku = { ...(skuInfo ?? empty) }
-  if (!Array.isArray(sku.goods_props) || !sku.goods_props.length) sku.goods_props = defaultProps(sku.goods_weight)
+  sku.goods_props = propsOr(sku.goods_props, sku.goods_weight)
   return sku
 }
 

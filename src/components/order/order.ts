@@ -7,7 +7,7 @@ import type { Order, OrderGoods } from '@/api/order'
 import type { DeliverySlot } from '@/api/pickup'
 import { DeliveryStatusEnum, DeliveryTypeEnum, OrderStatusEnum, PayStatusEnum, ReceiptStatusEnum } from '@/common/enum/order'
 import { RefundStatusEnum, RefundTypeEnum } from '@/common/enum/refund'
-import { defaultProps } from '@/utils/goods'
+import { propsOr } from '@/utils/goods'
 import { centsOr0 } from '@/utils/money'
 import { aesDecode } from '@/utils/util'
 import { nextAndFirstSlot } from '@/utils/pickupSlots'
@@ -94,7 +94,7 @@ export function unitPrice(line: Pick<OrderGoods, 'is_user_grade' | 'grade_goods_
 export function orderWithProps<T extends Pick<Order, 'goods'>>(order: T): T {
   return {
     ...order,
-    goods: (order.goods ?? []).map((g) => (Array.isArray(g.goods_props) && g.goods_props.length ? g : { ...g, goods_props: defaultProps(g.actual_weight) })),
+    goods: (order.goods ?? []).map((g) => ({ ...g, goods_props: propsOr(g.goods_props, g.actual_weight) })),
   }
 }
 

@@ -7,7 +7,7 @@ import { AuditStatusEnum, RefundStatusEnum, RefundTypeEnum } from '@/common/enum
 import type { EnumMember } from '@/common/enum/enum'
 import type { Refund } from '@/api/refund'
 import type { OrderGoods } from '@/api/order'
-import { defaultProps, type GoodsProp } from '@/utils/goods'
+import { propsOr } from '@/utils/goods'
 import { centsOr0, formatCents, isAmountText, percentOfCents, toCents } from '@/utils/money'
 
 export type RefundType = EnumMember<number>
@@ -76,8 +76,7 @@ export function amountToSend(type: number, typed: string, remaining: number): st
 
 /** the property names under a goods line; a line sold by weight shows its grams and "份" */
 export function propNames(goods: Pick<OrderGoods, 'goods_props' | 'actual_weight'>): string[] {
-  const props: GoodsProp[] = goods.goods_props?.length ? goods.goods_props : defaultProps(goods.actual_weight)
-  return props.map((p) => p.value?.name ?? '').filter(Boolean)
+  return propsOr(goods.goods_props, goods.actual_weight).map((p) => p.value?.name ?? '').filter(Boolean)
 }
 
 /** the blocks of a case's detail below its goods and amount */
