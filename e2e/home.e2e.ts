@@ -213,6 +213,16 @@ describe('server rich text in a real browser', () => {
   })
 })
 
+/** notes from the page's first line whether the start failure message ever shows, even for a moment */
+async function watchStartFailure(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('应用启动失败')) (window as { __failed?: boolean }).__failed = true
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as { __failed?: boolean }).__failed ?? false)
+}
+
 describe('a first visit on a slow phone', () => {
   // the operations popup would cover the page
   beforeAll(() => {
@@ -266,16 +276,11 @@ describe('a first visit on a slow phone', () => {
     // it fails while the splash is up: the app's code comes later, as on a slow network
     await page.route(/\/assets\/boot-[^/]*\.js$/, (route) => setTimeout(() => void route.fulfill({ status: 503, body: 'unavailable' }), 100))
     await page.route(/\/assets\/index-[^/]*\.js$/, (route) => setTimeout(() => void route.continue(), 800))
-    // notes whether the failure message ever showed, even for a moment
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.body?.innerText.includes('应用启动失败')) (window as { __failed?: boolean }).__failed = true
-      }).observe(document, { subtree: true, childList: true, characterData: true })
-    })
+    const startFailed = await watchStartFailure(page)
     await page.goto(shop.server.url)
     await storefrontShown(page)
     expect(await page.locator('#splash').count()).toBe(0)
-    expect(await page.evaluate(() => (window as { __failed?: boolean }).__failed ?? false)).toBe(false)
+    expect(await startFailed()).toBe(false)
     expect(shop.server.standIn.calls('page/detail').length - before).toBe(1)
     await context.close()
   })
@@ -307,15 +312,11 @@ describe('a first visit on a slow phone', () => {
       failed.push(new URL(route.request().url()).pathname)
       return route.fulfill({ status: 503, body: 'unavailable' })
     })
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.body?.innerText.includes('应用启动失败')) (window as { __failed?: boolean }).__failed = true
-      }).observe(document, { subtree: true, childList: true, characterData: true })
-    })
+    const startFailed = await watchStartFailure(page)
     await page.goto(shop.server.url)
     await storefrontShown(page)
     expect(failed.length).toBeGreaterThan(0)
-    expect(await page.evaluate(() => (window as { __failed?: boolean }).__failed ?? false)).toBe(false)
+    expect(await startFailed()).toBe(false)
     await context.close()
   })
 
