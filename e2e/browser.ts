@@ -91,6 +91,13 @@ async function withBrowser(server: HttpServer): Promise<RunningShop> {
   }
 }
 
+/** presses 确定 on the dialog that says `content`, once it shows */
+export async function confirmDialog(page: Page, content: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: content })
+  await dialog.waitFor({ state: 'visible' })
+  await dialog.locator('.van-dialog__confirm').click()
+}
+
 /** a phone that already holds a fresh login of the member (the test member by default) */
 export async function openAsMember(
   shop: { server: HttpServer; browser: Browser },

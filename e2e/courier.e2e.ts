@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAsMember, keepShot } from './browser'
+import { confirmDialog, keepShot, openAsMember } from './browser'
 import { useShop } from './shop'
 import { COURIER_USER_ID, TEST_USER_ID } from '../server/state'
 
@@ -26,12 +26,6 @@ async function openWorkbench(userId: number) {
   await page.clock.install()
   await page.goto(`${shop.server.url}#/pagesA/courier/index`)
   return { context, page }
-}
-
-async function confirmDialog(page: Page, content: string) {
-  const dialog = page.locator('.van-dialog', { hasText: content })
-  await dialog.waitFor({ state: 'visible' })
-  await dialog.locator('.van-dialog__confirm').click()
 }
 
 async function toTab(page: Page, name: string) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAsMember } from './browser'
+import { confirmDialog, openAsMember } from './browser'
 import { useShop } from './shop'
 import { TEST_USER_ID } from '../server/state'
 
@@ -14,12 +14,6 @@ const state = () => shop.server.standIn.state
 const order = (id: number) => state().orders.find((o) => o.order_id === id)!
 const member = () => state().users.find((u) => u.user_id === TEST_USER_ID)!
 const card = (page: Page, id: number) => page.locator(`${LIST} [data-order-id="${id}"]`)
-
-async function confirmDialog(page: Page, content: string) {
-  const dialog = page.locator('.van-dialog', { hasText: content })
-  await dialog.waitFor({ state: 'visible' })
-  await dialog.locator('.van-dialog__confirm').click()
-}
 
 describe('the shopper’s orders', () => {
   it('lists the orders with their actions, pays one by balance, confirms a receipt, cancels from the detail and comments on a completed order', async () => {
