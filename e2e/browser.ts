@@ -91,6 +91,19 @@ async function withBrowser(server: HttpServer): Promise<RunningShop> {
   }
 }
 
+/** keeps the context inside the local server: anything else is refused, and its address is listed */
+export async function stayLocal(context: BrowserContext, server: { url: string }): Promise<string[]> {
+  const outside: string[] = []
+  const origin = new URL(server.url).origin
+  await context.route('**/*', (route) => {
+    const url = route.request().url()
+    if (url.startsWith(origin)) return route.continue()
+    outside.push(url)
+    return route.abort()
+  })
+  return outside
+}
+
 /** presses 确定 on the dialog that says `content`, once it shows */
 export async function confirmDialog(page: Page, content: string): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: content })

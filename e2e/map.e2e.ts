@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openPhone, keepShot } from './browser'
+import { keepShot, openPhone, stayLocal } from './browser'
 import { useTestPages } from './shop'
 
 // The map view on the browser's map library, on a test page of its own (dist-e2e/map.html),
@@ -12,14 +12,7 @@ const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 
 async function openHarness(): Promise<{ context: BrowserContext; page: Page; outside: string[] }> {
   const { context, page } = await openPhone(pages.browser)
-  const outside: string[] = []
-  const origin = new URL(pages.server.url).origin
-  await context.route('**/*', (route) => {
-    const url = route.request().url()
-    if (url.startsWith(origin)) return route.continue()
-    outside.push(url)
-    return route.abort()
-  })
+  const outside = await stayLocal(context, pages.server)
   await page.goto(`${pages.server.url}map.html`)
   await page.waitForFunction(() => 'harness' in window)
   return { context, page, outside }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { openAsMember, keepShot } from './browser'
+import { keepShot, openAsMember, stayLocal } from './browser'
 import { useShop } from './shop'
 
 // The tracking screens over the map, opened from the order detail as a shopper does, with
@@ -15,14 +15,7 @@ async function openShopper(): Promise<{ context: BrowserContext; page: Page; cdp
   const { context, page } = await openAsMember(shop)
   page.setDefaultTimeout(10_000)
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  const outside: string[] = []
-  const origin = new URL(shop.server.url).origin
-  await context.route('**/*', (route) => {
-    const url = route.request().url()
-    if (url.startsWith(origin)) return route.continue()
-    outside.push(url)
-    return route.abort()
-  })
+  const outside = await stayLocal(context, shop.server)
   // a phone call leaves the page for a tel: address: seen here, and going nowhere
   const cdp = await context.newCDPSession(page)
   await cdp.send('Page.enable')
@@ -78,6 +71,8 @@ describe('tracking an order', () => {
     await screen.locator('[data-test="copy-express-no"]').click()
     await page.locator('.van-toast', { hasText: '复制成功' }).waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SF1234567890123')
+    // the toast stands over the middle of the screen, where the finger goes next
+    await page.locator('.van-toast', { hasText: '复制成功' }).waitFor({ state: 'hidden' })
 
     // the drawer opens under a finger, the white bar shows, and the timeline scrolls
     await dragDrawer(page, cdp, EXPRESS, 100)
