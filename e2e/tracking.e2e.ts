@@ -42,6 +42,12 @@ const drawerBottom = (page: Page, screen: string) => page.locator(`${screen} .ww
 
 describe('tracking an order', () => {
   it('follows an express parcel from the order detail: the route and the marks on the map, the drawer with its timeline, copying and calling', async () => {
+    // older stops under the fixture's six, so that the opened timeline is taller than any
+    // window and scrolls whatever the fonts of the machine
+    const entry = shop.server.standIn.state.tracking[5]
+    const oldest = Math.min(...entry.events.map((e) => e.at))
+    const extra = Array.from({ length: 24 }, (_, i) => ({ context: `快件已到达【中转站${i + 1}】，准备发往下一站`, at: oldest - (i + 1) * 3600_000 }))
+    entry.events.push(...extra)
     const { context, page, cdp, outside, called } = await openShopper()
     await page.goto(`${shop.server.url}#/pages/order/detail?orderId=5`)
     await page.locator('[data-route="pages/order/detail"] [data-test="express"]').click()
@@ -64,7 +70,7 @@ describe('tracking an order', () => {
     await expect.poll(() => drawerBottom(page, EXPRESS)).toBeLessThan(0)
     const drawerTop = (await screen.locator(".ww-drawer").boundingBox())!.y
     expect(marks.filter(([, , top]) => !((top as number) > 0 && (top as number) < drawerTop))).toEqual([])
-    expect(await screen.locator('[data-test="event"]').count()).toBe(6)
+    expect(await screen.locator('[data-test="event"]').count()).toBe(6 + extra.length)
     await keepShot(page, 'e2e-express-half')
 
     // 复制 puts the tracking number on the clipboard

@@ -4,7 +4,7 @@
  * purchases lie around the day boundaries, and the QR code's and the links'
  * clicks by day. Times are laid around `now`.
  */
-import { DAY, HOUR } from './time'
+import { DAY, HOUR, startOfDay } from './time'
 import type { Promoter, PromoterBalanceRow, PromoterClickDay, PromoterCustomer, PromoterRevenueRow } from './types'
 
 /** the promoter member: logs in with this number after "获取验证码", code 123456 */
@@ -72,7 +72,8 @@ function customers(now: number): PromoterCustomer[] {
       nick_name: SHOPPERS[(i + 3) % SHOPPERS.length],
       avatar_url: i === 2 ? '' : AVATARS[0],
       totalrevenue: i === 3 ? 0 : 250 + ((i * 53) % 4000),
-      create_time: now - (i < 2 ? 2 * HOUR : (i + 1) * DAY),
+      // the first two joined today, also when the stand-in starts just after midnight
+      create_time: i < 2 ? Math.max(startOfDay(now), now - 2 * HOUR) : now - (i + 1) * DAY,
       last_consume: h ? now - h * HOUR : 0,
     }
   })
