@@ -106,11 +106,14 @@ describe('the map view in the browser', () => {
 
     // the same place again, as a new object: the map goes back there after a drag
     const before = await page.evaluate(() => harness.hmap.value!.getCenter()!)
+    const reported = await page.evaluate(() => harness.state.regions.length)
     await page.mouse.move(180, 180)
     await page.mouse.down()
     await page.mouse.move(120, 120, { steps: 8 })
     await page.mouse.up()
-    await expect.poll(() => page.evaluate(() => harness.state.regions.length)).toBeGreaterThan(0)
+    // the report comes when the map has come to rest, after the glide that follows a quick drag:
+    // a camera set before then would be carried off by the glide
+    await expect.poll(() => page.evaluate(() => harness.state.regions.length)).toBeGreaterThan(reported)
     const dragged = await page.evaluate(() => harness.hmap.value!.getCenter()!)
     // the ground follows the finger up and left: the map now looks further south and east
     expect(dragged.latitude).toBeLessThan(before.latitude)
