@@ -27,6 +27,14 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**', '../server/*'], message: 'the app never imports the stand-in server' }] }],
+      // event names are written once, in platform/events.ts, beside their payload types
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.property.name='bus'][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+          message: 'name the event by its constant from @/platform/events',
+        },
+      ],
     },
   },
   ...layerRules(),

@@ -1,8 +1,11 @@
-import type { BusApi, BusHandler } from './types'
+import type { BusApi } from './types'
 
-/** The app-wide event bus: named events, any payload; `off` removes only the given handler. */
+/** a listener as the bus keeps it: the event's types are checked where it was registered */
+type Listener = ((...args: unknown[]) => void) & { original?: Listener }
+
+/** The app-wide event bus: named events with their arguments; `off` removes only the given handler. */
 export function createBus(): BusApi {
-  const handlers = new Map<string, BusHandler[]>()
+  const handlers = new Map<string, Listener[]>()
   const list = (name: string) => {
     let l = handlers.get(name)
     if (!l) handlers.set(name, (l = []))
@@ -10,26 +13,26 @@ export function createBus(): BusApi {
   }
   const bus: BusApi = {
     on(name, handler) {
-      list(name).push(handler)
+      list(name).push(handler as Listener)
     },
     once(name, handler) {
-      const wrapper: BusHandler = (...args) => {
+      const wrapper: Listener = (...args) => {
         bus.off(name, wrapper)
-        handler(...args)
+        ;(handler as Listener)(...args)
       }
-      ;(wrapper as { original?: BusHandler }).original = handler
+      wrapper.original = handler as Listener
       list(name).push(wrapper)
     },
     off(name, handler) {
       if (!handler) return
       const l = handlers.get(name)
       if (!l) return
-      const i = l.findIndex((h) => h === handler || (h as { original?: BusHandler }).original === handler)
+      const i = l.findIndex((h) => h === handler || h.original === handler)
       if (i >= 0) l.splice(i, 1)
     },
     emit(name, ...args) {
       // a copy: handlers may remove themselves while the event is delivered
-      for (const h of [...(handlers.get(name) ?? [])]) (h as (...payload: unknown[]) => void)(...args)
+      for (const h of [...(handlers.get(name) ?? [])]) h(...args)
     },
   }
   return bus

@@ -7,6 +7,8 @@
  * an `errMsg` text (see `PlatformError`).
  */
 
+import type { AppEventHandler, AppEventName, AppEvents } from './events'
+
 export interface PlatformError {
   errMsg: string
   /** numeric code some components give (one-tap login, payments) */
@@ -172,15 +174,16 @@ export interface UpdatesApi {
 
 // ---------------------------------------------------------------- bus
 
-/** a listener; it takes the payload its event carries (any function of one listener's own arguments fits) */
-export type BusHandler = (...args: never[]) => void
+/** a listener of the named event; it takes the arguments that event carries (see `AppEvents`) */
+export type BusHandler<N extends AppEventName> = AppEventHandler<N>
 
+/** The app-wide bus, typed by the app's events: only their names, with their arguments. */
 export interface BusApi {
-  on(name: string, handler: BusHandler): void
-  once(name: string, handler: BusHandler): void
+  on<N extends AppEventName>(name: N, handler: BusHandler<N>): void
+  once<N extends AppEventName>(name: N, handler: BusHandler<N>): void
   /** removes only the given handler; without one removes nothing */
-  off(name: string, handler: BusHandler): void
-  emit(name: string, ...args: unknown[]): void
+  off<N extends AppEventName>(name: N, handler: BusHandler<N>): void
+  emit<N extends AppEventName>(name: N, ...args: AppEvents[N]): void
 }
 
 // ---------------------------------------------------------------- app life

@@ -6,6 +6,7 @@ import { reply, TEST_USER_ID } from '../../test/support/standIn'
 import { oneTapLoginStyle, resetOneTapLogin } from './oneTapLogin'
 import { appLoginMobile, navToLoginPage } from './util'
 import { routes, wait } from '../../test/support/dom'
+import { SYNC_REFRESH } from '@/platform/events'
 
 const SMS = 'pages/login/index'
 const AUTH = { openid: 'carrier-openid', access_token: 'carrier-token' }
@@ -84,7 +85,7 @@ it('a one-tap login sends the carrier token, keeps the login, closes the page an
   acceptCarrierToken(t)
   carrier(t, { ok: AUTH })
   const refresh = vi.fn()
-  t.fake.bus.on('sync_refresh', refresh)
+  t.fake.bus.on(SYNC_REFRESH, refresh)
   navToLoginPage()
   await t.settle()
   expect(t.server.last('passport/loginAppMobile')!.params).toEqual(AUTH)

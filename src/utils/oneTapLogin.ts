@@ -4,6 +4,7 @@
  * screen opens instead.
  */
 import { platform } from '@/platform'
+import { SYNC_REFRESH } from '@/platform/events'
 import type { OneTapLoginStyle, PlatformError } from '@/platform/types'
 import { settings } from '@/config/settings'
 import { session } from '@/utils/session'
@@ -93,7 +94,7 @@ async function handleAuthResult(authResult: { openid: string; access_token: stri
     platform.feedback.showToast({ title: result?.message || '登录失败', icon: 'none', duration: 2000 })
     return
   }
-  platform.bus.emit('sync_refresh', true)
+  platform.bus.emit(SYNC_REFRESH, true)
   closeAuthPage()
   setTimeout(() => platform.feedback.showToast({ title: '登录成功', icon: 'none', duration: 1000, position: 'bottom' }), 500)
 }

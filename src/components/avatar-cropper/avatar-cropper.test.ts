@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { q, tap } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { AVATAR_CROPPED } from '@/platform/events'
 
 const ROUTE = 'components/avatar-cropper/avatar-cropper'
 const PROFILE = 'pages/user/personal/index'
@@ -62,7 +63,7 @@ describe('the cropping screen', () => {
   it('"确定" cuts a square of destWidth, hands it to the profile once and goes back once, even when tapped twice', async () => {
     const t = await open(true)
     const heard: unknown[] = []
-    t.fake.bus.on('uAvatarCropper', (p: unknown) => heard.push(p))
+    t.fake.bus.on(AVATAR_CROPPED, (p: unknown) => heard.push(p))
     q(t, 'confirm')!.click()
     q(t, 'confirm')!.click()
     await t.settle()

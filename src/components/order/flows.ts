@@ -9,8 +9,6 @@ import { showSuccess, showToast } from '@/utils/common'
 import { isLoginExpired } from '@/utils/request/types'
 import { log } from '@/utils/log'
 
-export const SYNC_REFRESH = 'sync_refresh'
-
 export interface OrderFlows {
   /** 取消 and 申请取消: true when the store took it */
   onCancel(orderId: number): Promise<boolean>

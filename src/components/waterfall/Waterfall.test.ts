@@ -8,6 +8,7 @@ import { flushPromises } from '../../../test/support/app'
 import { onCleanup } from '../../../test/support/cleanup'
 import { reply } from '../../../test/support/standIn'
 import { mountItem, startEmptyShell } from '../../../test/support/pageItems'
+import { INDEX_ADD_CART_POPUP, INDEX_REACH_BOTTOM, INDEX_REACH_BOTTOM_END } from '@/platform/events'
 
 const card = (id: number, over: Record<string, unknown> = {}) => ({
   goods_id: id,
@@ -41,10 +42,10 @@ async function flow(props: Record<string, unknown>) {
   const carts: unknown[] = []
   const onEnd = (e: unknown) => ends.push(e)
   const onCart = (e: unknown) => carts.push(e)
-  m.t.fake.bus.on('on_index_reach_bottom_end', onEnd)
-  m.t.fake.bus.on('on_index_add_cart_popup', onCart)
+  m.t.fake.bus.on(INDEX_REACH_BOTTOM_END, onEnd)
+  m.t.fake.bus.on(INDEX_ADD_CART_POPUP, onCart)
   const bottom = async () => {
-    m.t.fake.bus.emit('on_index_reach_bottom')
+    m.t.fake.bus.emit(INDEX_REACH_BOTTOM)
     await flushPromises(10)
   }
   const ids = () => m.w.findAll('.flow-card').map((c) => Number(c.attributes('data-goods-id'))).sort((a, b) => a - b)
@@ -150,7 +151,7 @@ describe('Waterfall', () => {
     const f = await flow({ itemStyle: style, params: auto, dataList: [card(1)] })
     f.t.server.override('page/waterfalllist', pages(9))
     const hold = f.t.server.hold('page/waterfalllist')
-    f.t.fake.bus.emit('on_index_reach_bottom')
+    f.t.fake.bus.emit(INDEX_REACH_BOTTOM)
     await flushPromises()
     expect(f.ends).toEqual([])
     await change(f)
@@ -269,7 +270,7 @@ describe('userwaterfall', () => {
   it('uses no bus events: reach-bottom of the home tab does not page it', async () => {
     const u = await userFlow([card(1)])
     u.t.server.override('page/waterfalllist', pages(3))
-    u.t.fake.bus.emit('on_index_reach_bottom')
+    u.t.fake.bus.emit(INDEX_REACH_BOTTOM)
     await flushPromises(10)
     expect(u.t.server.calls('page/waterfalllist')).toHaveLength(0)
     await u.w.find('.add-cart-btn').trigger('click')

@@ -14,6 +14,7 @@ import { askEarly, forgetEarly } from '@/platform/web/early'
 import { createWebNetwork } from '@/platform/web/network'
 import { CONSENT_KEY } from '@/platform/web/consent'
 import { createWebStorage, createMemoryStorage } from '@/platform/web/storage'
+import { INDEX_REACH_BOTTOM } from '@/platform/events'
 
 const WEB = { uniPlatform: 'web', osName: 'linux' }
 const ANDROID = { uniPlatform: 'app', osName: 'android' }
@@ -330,7 +331,7 @@ describe('the home tab: goods flow at the bottom', () => {
   it('asks the flow once per bottom until it answers, and stops once the flow has no more', async () => {
     const { t, vm, bottom } = await openHome()
     const asked = vi.fn()
-    t.fake.bus.on('on_index_reach_bottom', asked)
+    t.fake.bus.on(INDEX_REACH_BOTTOM, asked)
     const card = (id: number) => ({ goods_id: id, goods_name: `g${id}`, goods_image: '/g.svg', selling_point: '', goods_price_min: '1.00', line_price_min: '2.00', goods_sales: 1, spec_type: 10 })
     const pageOf = (page: number) => reply.ok({ data: [card(page * 100 + 1), card(page * 100 + 2)], current_page: page, last_page: 3, per_page: 2, total: 6 })
     t.server.override('page/waterfalllist', (req) => pageOf(Number(req.query.page)))
@@ -362,7 +363,7 @@ describe('the home tab: goods flow at the bottom', () => {
     })
     const { t, bottom, layout } = await openHome({ server })
     const asked = vi.fn()
-    t.fake.bus.on('on_index_reach_bottom', asked)
+    t.fake.bus.on(INDEX_REACH_BOTTOM, asked)
     await bottom()
     await bottom()
     expect(asked).toHaveBeenCalledTimes(1)

@@ -6,6 +6,7 @@ import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/s
 import { buttonNamed, buttonsNamed } from '../../../test/support/a11y'
 import { routes, toasts, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 const ROUTE = 'pages/login/index'
 
@@ -217,7 +218,7 @@ describe('the login button', () => {
   it('logs in with the coded number, keeps the login and tells every screen', async () => {
     const t = await open()
     const refresh = vi.fn()
-    t.fake.bus.on('sync_refresh', refresh)
+    t.fake.bus.on(SYNC_REFRESH, refresh)
     await fill(t)
     expect(find(t, 'submit')!.classList.contains('submit--active')).toBe(true)
     await tap(t, 'submit')

@@ -7,6 +7,7 @@ import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../../../test/s
 import { HOST_MISSING } from './login'
 import { routes, toasts, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 const ROUTE = 'pages/login/weixinindex'
 const PHONE_OK = { errMsg: 'getPhoneNumber:ok', encryptedData: 'ENC-DATA', iv: 'IV-1' }
@@ -78,7 +79,7 @@ describe('with the phone number', () => {
     const { t } = await open({ host: true, below: 'pages/login/aliindex' })
     acceptWx(t)
     const refresh = vi.fn()
-    t.fake.bus.on('sync_refresh', refresh)
+    t.fake.bus.on(SYNC_REFRESH, refresh)
     await tap(t, 'consent-box')
     await tap(t, 'quick-login')
     await vm(t).getPhoneNumber(PHONE_OK)

@@ -5,6 +5,7 @@ import { createStandIn, reply } from '../../../test/support/standIn'
 import { logLines } from '../../../test/support/log'
 import { routes, tap, text } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { CHOOSE_LOCATION } from '@/platform/events'
 
 const ROUTE = 'pages/map/mapsearch'
 // 科技园配送点's neighbourhood
@@ -45,7 +46,7 @@ const open = (query: Record<string, string> = AT, opts: StartOptions = {}) => mo
 /** the events the choosing screens would hear */
 function listen(t: TestApp) {
   const heard: unknown[] = []
-  t.fake.bus.on('on_choose_location', (payload: unknown) => heard.push(payload))
+  t.fake.bus.on(CHOOSE_LOCATION, (payload: unknown) => heard.push(payload))
   return heard
 }
 

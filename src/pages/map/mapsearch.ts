@@ -1,9 +1,6 @@
 /** The place search's plain logic: a place's display address, its rows and their order. */
 import type { LocationSite } from '@/api/location'
 
-/** the bus event that hands the chosen place to the screen that opened the search */
-export const CHOOSE_LOCATION = 'on_choose_location'
-
 export interface SitePosition {
   lat: number
   lng: number

@@ -4,6 +4,7 @@ import { mountPage, type StartOptions, type TestApp } from '../../../test/suppor
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
 import { q, tap, text, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 type StandInState = StandIn['state']
 
@@ -30,7 +31,7 @@ async function leaveAndComeBack(t: TestApp) {
 
 function listen(t: TestApp) {
   const events: unknown[][] = []
-  t.fake.bus.on('sync_refresh', (...args: unknown[]) => events.push(args))
+  t.fake.bus.on(SYNC_REFRESH, (...args: unknown[]) => events.push(args))
   return events
 }
 
@@ -254,13 +255,13 @@ describe('cancelling, receipt and paying again', () => {
 })
 
 describe('news from other screens', () => {
-  it('reloads when shown after another screen’s "sync_refresh", not after one marked its own', async () => {
+  it(`reloads when shown after another screen’s "${SYNC_REFRESH}", not after one marked its own`, async () => {
     const t = await open(1)
     const calls = detailCalls(t)
-    t.fake.bus.emit('sync_refresh', true, true)
+    t.fake.bus.emit(SYNC_REFRESH, true, true)
     await leaveAndComeBack(t)
     expect(detailCalls(t)).toBe(calls)
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     await leaveAndComeBack(t)
     expect(detailCalls(t)).toBe(calls + 1)
   })
@@ -273,10 +274,10 @@ describe('news from other screens', () => {
       const answer = await ctx.next()
       return ++asked === 1 ? reply.later(500, answer) : answer
     })
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     await leaveAndComeBack(t)
     order(t, 1)!.pay_status = 20
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     await leaveAndComeBack(t)
     expect(text(q(t, 'state'))).toBe('待发货')
     await wait(t, 500)
@@ -289,7 +290,7 @@ describe('news from other screens', () => {
     const events = listen(t)
     await t.fake.screen.navigateBack(1)
     await t.settle()
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     expect(events).toEqual([[true]])
   })
 })

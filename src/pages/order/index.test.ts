@@ -4,6 +4,7 @@ import { mountPage, type StartOptions, type TestApp } from '../../../test/suppor
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
 import { routes, tap, text, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 type StandInState = StandIn['state']
 
@@ -326,10 +327,10 @@ describe('telling the list to reload', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('a "sync_refresh" with %s from another screen reloads it %i time(s) when it is shown again', async (flag, reloads) => {
+  ])(`a "${SYNC_REFRESH}" with %s from another screen reloads it %i time(s) when it is shown again`, async (flag, reloads) => {
     const t = await open()
     await tap(t, card(t, 3)!.querySelector('[data-test="goods"]'))
-    t.fake.bus.emit('sync_refresh', flag, true)
+    t.fake.bus.emit(SYNC_REFRESH, flag, true)
     const before = t.server.calls('order/list').length
     await t.fake.screen.navigateBack(1)
     await wait(t, 120)
@@ -353,7 +354,7 @@ describe('telling the list to reload', () => {
     await t.settle()
     await t.fake.screen.navigateTo('/pages/order/detail?orderId=1')
     await t.settle()
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     const before = t.server.calls('order/list').length
     await t.fake.screen.navigateBack(1)
     await wait(t, 120)

@@ -4,6 +4,7 @@ import { resetRequestState } from '@/utils/request'
 import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type OverrideHandler, type StandIn } from '../../../test/support/standIn'
 import { q, routes, tap, text, wait } from '../../../test/support/dom'
+import { CHOOSE_LOCATION } from '@/platform/events'
 
 type Answer = Awaited<ReturnType<OverrideHandler>>
 
@@ -221,7 +222,7 @@ describe('paging the nearby points', () => {
       return new Promise<Answer>((resolve) => waiting.push({ answer, resolve }))
     })
     await scrollToEnd(t)
-    t.fake.bus.emit('on_choose_location', { longitude: 113.9532, latitude: 22.5405, address: '科技园' })
+    t.fake.bus.emit(CHOOSE_LOCATION, { longitude: 113.9532, latitude: 22.5405, address: '科技园' })
     await t.settle()
     expect(pagesAsked(t)).toEqual(['0', '1', '0'])
     // the new centre's first page, then the old page 1
@@ -242,7 +243,7 @@ describe('a new centre', () => {
     await t.fake.screen.navigateBack()
     await t.settle()
     const m = map(t)!
-    t.fake.bus.emit('on_choose_location', { longitude: 114.0558, latitude: 22.5312, address: '会展中心' })
+    t.fake.bus.emit(CHOOSE_LOCATION, { longitude: 114.0558, latitude: 22.5312, address: '会展中心' })
     await t.settle()
     expect(text(q(t, 'address'))).toBe('会展中心')
     expect(m.clearMarksCount).toBe(1)
@@ -257,7 +258,7 @@ describe('a new centre', () => {
     const t = await open()
     await t.fake.toolkit.back()
     await t.settle()
-    t.fake.bus.emit('on_choose_location', { longitude: 114.0558, latitude: 22.5312, address: '会展中心' })
+    t.fake.bus.emit(CHOOSE_LOCATION, { longitude: 114.0558, latitude: 22.5312, address: '会展中心' })
     await t.settle()
     expect(t.server.calls('pickup/list')).toHaveLength(1)
   })

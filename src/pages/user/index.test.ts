@@ -4,6 +4,7 @@ import { mountPage, type StartOptions, type TestApp } from '../../../test/suppor
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { q, tap, text } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 const ROUTE = 'pages/user/index'
 
@@ -111,7 +112,7 @@ describe('logged in', () => {
     expect(badges(t)).toEqual({ received: '2' })
   })
 
-  it('loads quietly on later shows and fully again after "sync_refresh"', async () => {
+  it(`loads quietly on later shows and fully again after "${SYNC_REFRESH}"`, async () => {
     const t = await open({ login: true })
     const shown = () => t.fake.record.loading.shown
     const hidden = t.server.hold('user/detail')
@@ -125,7 +126,7 @@ describe('logged in', () => {
     await t.settle()
 
     await leave(t)
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     const hold = t.server.hold('user/detail')
     const before = shown()
     await back(t)
@@ -140,20 +141,20 @@ describe('logged in', () => {
 
     // asked while the tab is on top, the full load starts at once and the layout comes back
     const asked = t.server.calls('user/detail').length
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     await t.settle()
     expect(t.server.calls('user/detail').length).toBe(asked + 1)
     expect(t.topEl().querySelector('.jp-layout')).not.toBeNull()
   })
 
-  it('a "sync_refresh" during a load is not lost: the load’s answer is dropped and the next show is full', async () => {
+  it(`a "${SYNC_REFRESH}" during a load is not lost: the load’s answer is dropped and the next show is full`, async () => {
     const t = await open({ login: true })
     const hold = t.server.hold('user/detail')
     await leave(t)
     await back(t)
     expect(hold.pending).toBe(1)
     await leave(t)
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     await hold.release(reply.ok({ userInfo: { user_id: TEST_USER_ID, nick_name: '旧的', avatar_url: '' }, assets: { balance: '0.00', points: 0, coupon: 0 }, referee: {}, waterfall: { data: [] } }))
     hold.remove()
     await t.settle()
@@ -166,7 +167,7 @@ describe('logged in', () => {
   it.each([
     ['a logout elsewhere', async (t: TestApp) => {
       await useUserStore().Logout()
-      t.fake.bus.emit('sync_refresh', true)
+      t.fake.bus.emit(SYNC_REFRESH, true)
     }],
     ['a 401 on user/detail', async (t: TestApp) => {
       // the login prompt is declined

@@ -6,6 +6,7 @@ import { q, tap, text, toasts, typeInto, wait } from '../../../test/support/dom'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply } from '../../../test/support/standIn'
 import { isComplete, startFields, type InvoiceFields } from './invoiceForm'
+import { INVOICE_ADD_SUCCESS } from '@/platform/events'
 
 const FORM = 'pagesA/invoice/invoice'
 const LIST = 'pagesA/invoice/goodslist'
@@ -103,7 +104,7 @@ describe('the invoice form', () => {
   it('a company: confirms, sends the coded and signed record the stand-in accepts, tells the lists and gives way to the detail', async () => {
     const { t, query } = await openForm()
     const added = vi.fn()
-    t.fake.bus.on('on_invoice_add_success', added)
+    t.fake.bus.on(INVOICE_ADD_SUCCESS, added)
     await fillCompany(t)
     await type(t, 'field-email', '  finance@guoranxian.cn ')
     await tap(t, radio(t, 'content-kind', '商品明细'))
@@ -211,7 +212,7 @@ describe('the invoice form', () => {
   it('a refused application: the toast, the entries kept, the lists not told, and another try possible', async () => {
     const { t } = await openForm()
     const added = vi.fn()
-    t.fake.bus.on('on_invoice_add_success', added)
+    t.fake.bus.on(INVOICE_ADD_SUCCESS, added)
     t.server.override('invoice/addInvoice', () => reply.refuse('开票金额与订单不符，请刷新后重试'), { times: 1 })
     await fillCompany(t)
     await tap(t, q(t, 'submit'))
@@ -237,7 +238,7 @@ describe('the invoice form', () => {
   it('a form left before its redirect still tells the lists, and replaces nothing', async () => {
     const { t } = await openForm()
     const added = vi.fn()
-    t.fake.bus.on('on_invoice_add_success', added)
+    t.fake.bus.on(INVOICE_ADD_SUCCESS, added)
     await fillCompany(t)
     await tap(t, q(t, 'submit'))
     await tap(t, q(t, 'confirm'))

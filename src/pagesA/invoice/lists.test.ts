@@ -4,6 +4,7 @@ import type { InvoiceOrder } from '@/api/invoice'
 import { q, tap, text, wait } from '../../../test/support/dom'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { reply } from '../../../test/support/standIn'
+import { INVOICE_ADD_SUCCESS } from '@/platform/events'
 
 const GOODS = 'pagesA/invoice/goodslist'
 const CHARGE = 'pagesA/invoice/chargelist'
@@ -130,7 +131,7 @@ describe('goods orders', () => {
     await tap(t, q(t, 'submit'))
     expect(t.fake.toolkit.top()!.route).toBe(FORM)
 
-    t.fake.bus.emit('on_invoice_add_success')
+    t.fake.bus.emit(INVOICE_ADD_SUCCESS)
     await t.fake.screen.navigateBack()
     await t.settle()
     expect(t.fake.toolkit.top()!.route).toBe(GOODS)
@@ -151,7 +152,7 @@ describe('goods orders', () => {
     const t = await open(GOODS)
     await t.fake.screen.navigateBack()
     await t.settle()
-    t.fake.bus.emit('on_invoice_add_success')
+    t.fake.bus.emit(INVOICE_ADD_SUCCESS)
     await wait(t, 500)
     expect(pageCalls(t, 'invoice/consumelist')).toEqual([1])
   })

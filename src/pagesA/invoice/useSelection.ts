@@ -1,15 +1,13 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/screen'
+import { INVOICE_ADD_SUCCESS } from '@/platform/events'
 import * as InvoiceApi from '@/api/invoice'
 import type { InvoiceOrder } from '@/api/invoice'
 import { navTo } from '@/utils/common'
 import { formatCents } from '@/utils/money'
 import { usePaging } from '@/utils/paging'
 import { GOODS_ORDERS, allChosen, handOffQuery, markRows, toggleAll, toggleRow, totalCents, type InvoiceOrderKind, type InvoiceRow } from './selection'
-
-/** sent by the invoice form after an application went through */
-export const INVOICE_ADD_SUCCESS = 'on_invoice_add_success'
 
 /**
  * One selection screen of the orders to invoice (goods orders or recharges):

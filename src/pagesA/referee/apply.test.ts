@@ -5,6 +5,7 @@ import { reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { writeRefereeForm } from './referee'
 import { q, qa, routes, tap, text } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { CHOOSE_LOCATION, SYNC_REFRESH } from '@/platform/events'
 
 const INTRO = 'pagesA/referee/index'
 const APPLY = 'pagesA/referee/apply'
@@ -89,12 +90,12 @@ describe('the first step', () => {
     await type(t, 'address', '手写地址')
     await tap(t, q(t, 'locate'))
     expect(routes(t).at(-1)).toBe('pages/map/mapsearch')
-    t.fake.bus.emit('on_choose_location', { longitude: 113.9, latitude: 22.5, address: '' })
-    t.fake.bus.emit('on_choose_location', { longitude: 113.9, latitude: 22.5, address: '桃源街道幸福里小区' })
+    t.fake.bus.emit(CHOOSE_LOCATION, { longitude: 113.9, latitude: 22.5, address: '' })
+    t.fake.bus.emit(CHOOSE_LOCATION, { longitude: 113.9, latitude: 22.5, address: '桃源街道幸福里小区' })
     await t.fake.screen.navigateBack(1)
     await t.settle()
     expect((q(t, 'address') as HTMLInputElement).value).toBe('桃源街道幸福里小区')
-    t.fake.bus.emit('on_choose_location', { address: '' })
+    t.fake.bus.emit(CHOOSE_LOCATION, { longitude: 113.9, latitude: 22.5, address: '' })
     await t.settle()
     expect((q(t, 'address') as HTMLInputElement).value).toBe('桃源街道幸福里小区')
   })
@@ -242,7 +243,7 @@ describe('the agreement and submitting', () => {
 describe('the introduction', () => {
   it('stays open to apply after a login elsewhere', async () => {
     const t = await mountPage(INTRO, {}, { login: true })
-    t.fake.bus.emit('sync_refresh', true)
+    t.fake.bus.emit(SYNC_REFRESH, true)
     await t.settle()
     expect(text(q(t, 'apply'))).toBe('报名')
     await tap(t, q(t, 'apply'))

@@ -10,9 +10,6 @@ import { log } from '@/utils/log'
 import { formatCents, isAmountText, toCents } from '@/utils/money'
 import { isMobile } from '@/utils/validators'
 
-/** sent beside "sync_refresh" when an application was accepted */
-export const REFEREE_APPLY_SUCCESS = 'on_referee_apply_success'
-
 /** a picture of the store's own under assets/app/ */
 export const appImage = (file: string): string => `${appConfig.get('apiBaseUrl')}assets/app/${file}`
 
@@ -103,9 +100,6 @@ export function refereeQrText(root: string, userId: unknown): string {
 }
 
 // ------------------------------------------------------------ the centre
-
-/** sent by the account after a withdrawal: the centre's figures are out of date */
-export const REFEREE_WITHDRAW = 'on_referee_withdraw'
 
 /** a figure as the centre shows it: "--" when the store sent none, 0 as 0 */
 export function figureText(v: unknown): string {

@@ -6,6 +6,7 @@ import { createStandIn, reply, type StandIn } from '../../../test/support/standI
 import { lineOf } from '../../../test/support/afterSales'
 import { byText, q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 type StandInState = StandIn['state']
 
@@ -253,7 +254,7 @@ describe('submitting', () => {
     await t.fake.screen.navigateTo(`/${ROUTE}?orderGoodsId=${line.order_goods_id}`)
     await t.settle()
     const events: unknown[][] = []
-    t.fake.bus.on('sync_refresh', (...args: unknown[]) => events.push(args))
+    t.fake.bus.on(SYNC_REFRESH, (...args: unknown[]) => events.push(args))
     await chooseType(t, '仅退款')
     await pick(t, '30%')
     await typeInto(t, q(t, 'reason'), '几颗蓝莓发霉')
@@ -291,7 +292,7 @@ describe('submitting', () => {
     await t.fake.screen.navigateTo(`/${ROUTE}?orderGoodsId=${lineOf(t.server.state, ...BLUEBERRIES).order_goods_id}`)
     await t.settle()
     const events: unknown[][] = []
-    t.fake.bus.on('sync_refresh', (...args: unknown[]) => events.push(args))
+    t.fake.bus.on(SYNC_REFRESH, (...args: unknown[]) => events.push(args))
     await submit(t)
     await wait(t, 500)
     await t.fake.screen.navigateBack()

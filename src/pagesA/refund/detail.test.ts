@@ -4,6 +4,7 @@ import { reply, type StandIn } from '../../../test/support/standIn'
 import { caseLine } from '../../../test/support/afterSales'
 import { q, qa, routes, tap, text, typeInto, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 type StandInState = StandIn['state']
 
@@ -18,7 +19,7 @@ const open = (orderRefundId: number, opts: StartOptions = {}) => mountPage(ROUTE
 const shown = (t: TestApp) => BLOCKS.filter((b) => q(t, b) !== null)
 const events = (t: TestApp) => {
   const seen: unknown[][] = []
-  t.fake.bus.on('sync_refresh', (...args: unknown[]) => seen.push(args))
+  t.fake.bus.on(SYNC_REFRESH, (...args: unknown[]) => seen.push(args))
   return seen
 }
 

@@ -4,16 +4,17 @@ import { mountPage, type StartOptions, type TestApp } from '../../../test/suppor
 import { reply, TEST_USER_ID } from '../../../test/support/standIn'
 import { q, tap, text } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 const ROUTE = 'pagesA/settings/index'
 
 const cell = (t: TestApp, title: string) => [...t.topEl().querySelectorAll<HTMLElement>('.van-cell')].find((c) => text(c.querySelector('.van-cell__title')).startsWith(title)) ?? null
 const top = (t: TestApp) => t.fake.toolkit.top()!
 
-/** "sync_refresh" events heard from now on */
+/** SYNC_REFRESH events heard from now on */
 function syncEvents(t: TestApp) {
   const heard: unknown[][] = []
-  t.fake.bus.on('sync_refresh', (...args: unknown[]) => heard.push(args))
+  t.fake.bus.on(SYNC_REFRESH, (...args: unknown[]) => heard.push(args))
   return heard
 }
 

@@ -4,6 +4,7 @@ import { mountPage, type StartOptions, type TestApp } from '../../../../test/sup
 import { reply } from '../../../../test/support/standIn'
 import { tap, text } from '../../../../test/support/dom'
 import { useScreenTimers } from '../../../../test/support/hooks'
+import { SYNC_REFRESH } from '@/platform/events'
 
 const ROUTE = 'pages/order/comment/index'
 
@@ -45,7 +46,7 @@ describe('commenting on an order', () => {
     const t = await open()
     const [grape, pear] = lines(t)
     const events: unknown[][] = []
-    t.fake.bus.on('sync_refresh', (...a: unknown[]) => events.push(a))
+    t.fake.bus.on(SYNC_REFRESH, (...a: unknown[]) => events.push(a))
     await tap(t, card(t, grape.order_goods_id).querySelector('[data-score="20"]'))
     await type(t, grape.order_goods_id, '  甜，但有几颗软了 ')
     t.fake.script.chooseImage.push({ ok: files(2) })

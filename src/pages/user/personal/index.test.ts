@@ -3,6 +3,7 @@ import { mountPage, type StartOptions, type TestApp } from '../../../../test/sup
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../../test/support/standIn'
 import { q, routes, tap, text, wait } from '../../../../test/support/dom'
 import { useScreenTimers } from '../../../../test/support/hooks'
+import { AVATAR_CROPPED } from '@/platform/events'
 
 const ROUTE = 'pages/user/personal/index'
 const CROPPER = 'components/avatar-cropper/avatar-cropper'
@@ -39,7 +40,7 @@ async function open(opts: StartOptions = {}) {
 
 /** a crop handed back by the cropping screen */
 async function cropArrives(t: TestApp, path = 'blob:crop-1') {
-  t.fake.bus.emit('uAvatarCropper', path)
+  t.fake.bus.emit(AVATAR_CROPPED, path)
   await t.settle()
 }
 
