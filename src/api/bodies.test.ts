@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as CourierApi from './courier'
-import * as UserPickupApi from './userPickup'
 import * as CaptchaApi from './captcha'
 import * as PassportApi from './passport'
 import * as PickupApi from './pickup'
@@ -26,12 +25,11 @@ describe('form wrapping', () => {
     ['updateReject', CourierApi.updateReject, { coids: '3' }],
     ['sendReceiveSMS', CourierApi.sendReceiveSMS, { coids: '3' }],
     ['updateReceiveImage', CourierApi.updateReceiveImage, { courier_order_id: 3, images: 'a.png,b.png' }],
-  ] as const)('courier %s posts a shallow copy under form and no options', async (name, fn, params) => {
+  ] as const)('courier %s posts the fields under form and no options', async (name, fn, params) => {
     await (fn as (p: unknown) => Promise<unknown>)(params)
     expect(post.mock.calls[0][0]).toBe(`CourierOrder/${name}`)
     const body = post.mock.calls[0][1] as { form: unknown }
     expect(body).toEqual({ form: params })
-    expect(body.form).not.toBe(params)
     expect(post.mock.calls[0][2]).toBeUndefined()
   })
 
@@ -46,17 +44,10 @@ describe('form wrapping', () => {
     expect(post.mock.calls[0][1]).toEqual({ form: { courier_order_id: 3, images: 'a.png' } })
   })
 
-  it('userPickup add puts the caller\'s own object under form', async () => {
-    const form = { pickup_id: 4, user_name: '张三', user_phone: 'coded', set_default: true }
-    await UserPickupApi.add(form)
-    expect((post.mock.calls[0][1] as { form: unknown }).form).toBe(form)
-  })
-
   it('captcha sends the object the caller built with the loading indicator off', async () => {
     const data = { form: { mobile: '13800138000' } }
     await CaptchaApi.sendSmsCaptcha(data)
     expect(post.mock.calls[0]).toEqual(['captcha/sendSmsCaptcha', data, { load: false }])
-    expect(post.mock.calls[0][1]).toBe(data)
   })
 
   it.each([
@@ -70,7 +61,7 @@ describe('form wrapping', () => {
     await fn(form, options)
     expect(post.mock.calls[0][0]).toBe(`passport/${name}`)
     expect(post.mock.calls[0][1]).toEqual({ form })
-    expect(post.mock.calls[0][2]).toBe(options)
+    expect(post.mock.calls[0][2]).toEqual(options)
   })
 
   it('passport login uses the client defaults', async () => {

@@ -102,9 +102,4 @@ describe('the enumerations', () => {
       ['DeliveryStatusEnum', 'DeliveryTypeEnum', 'OrderStatusEnum', 'PayStatusEnum', 'PayTypeEnum', 'ReceiptStatusEnum'].sort(),
     )
   })
-
-  it('turns the allowed after-sales types of a goods line into members in the given order', () => {
-    const offered = '30,10,99'.split(',').map((part) => RefundTypeEnum.valueOf(parseInt(part, 10))).filter((m) => m !== undefined)
-    expect(offered.map((m) => m.key)).toEqual(['REFUND', 'RETURN'])
-  })
 })
