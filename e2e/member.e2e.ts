@@ -108,7 +108,8 @@ it('help pages on scrolling; the member level shows the rules, and the toast whe
 
   const remove = standIn.override('setting/viplevelinfo', () => reply.refuse('系统繁忙'))
   await page.reload()
-  await page.locator('.van-toast', { hasText: '当前网络异常，获取内容失败' }).waitFor({ state: 'visible' })
+  // the store's reason is what stays on screen
+  await page.locator('.van-toast', { hasText: '系统繁忙' }).waitFor({ state: 'visible' })
   expect(await page.locator('[data-route="pagesA/viplevel/index"] .cc-popup').count()).toBe(0)
   remove()
   await context.close()

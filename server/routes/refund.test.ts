@@ -66,12 +66,22 @@ describe('an application', () => {
     expect(grapes.refund).toMatchObject({ type: 10, request_money: 3990 })
   })
 
+  it('takes an exchange whatever its amount, also 0.00', async () => {
+    const { s, c } = setup()
+    const berries = lineOf(s.state, ...BLUEBERRIES)
+    expect((await c.post('refund/apply', { orderGoodsId: berries.order_goods_id, type: 20, request_money: '0.00', content: '', images: [] })).status).toBe(200)
+    expect(berries.refund).toMatchObject({ type: 20 })
+  })
+
   it.each([
     ['a type the goods does not offer', { type: 10 }, PEARS, '请选择正确的售后类型'],
     ['an unknown type', { type: 40 }, BLUEBERRIES, '请选择正确的售后类型'],
     ['an amount with three decimals', { request_money: '1.234' }, BLUEBERRIES, '请输入正确的退款金额'],
     ['an amount that is not one', { request_money: 'abc' }, BLUEBERRIES, '请输入正确的退款金额'],
     ['a negative amount', { request_money: '-2' }, BLUEBERRIES, '请输入正确的退款金额'],
+    ['a refund of 0', { request_money: '0' }, BLUEBERRIES, '请输入正确的退款金额'],
+    ['a refund of 0.00', { request_money: '0.00' }, BLUEBERRIES, '请输入正确的退款金额'],
+    ['a return of 0.00', { type: 10, request_money: '0.00' }, BLUEBERRIES, '请输入正确的退款金额'],
     ['more than is left', { request_money: '15.01' }, BLUEBERRIES, '退款金额不能超过15.00元'],
     ['a reason over 2000 characters', { content: '坏'.repeat(2001) }, BLUEBERRIES, '申请原因不能超过2000个字'],
     ['a picture id that is no upload', { images: [999] }, BLUEBERRIES, '凭证图片不存在'],

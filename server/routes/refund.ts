@@ -134,6 +134,8 @@ export const routes: Route[] = [
     if (type === RETURN || type === REFUND_ONLY) {
       if (!AMOUNT.test(moneyText)) refuse('请输入正确的退款金额')
       requestMoney = Math.round(Number(moneyText) * 100)
+      // a case for nothing would only block the line from a real one
+      if (requestMoney <= 0) refuse('请输入正确的退款金额')
       if (requestMoney > remaining) refuse(`退款金额不能超过${fmt(remaining)}元`)
     } else if (AMOUNT.test(moneyText)) {
       requestMoney = Math.min(Math.round(Number(moneyText) * 100), remaining)

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { getMoreListData, type PaginatedList } from '@/utils/common'
+import { getEmptyPaginateObj, getMoreListData, type PaginatedList } from '@/utils/common'
 import { usePaging, type Paging, type ScrollerPage, type UpOption } from '@/utils/paging'
 import { isLoginExpired } from '@/utils/request/types'
 import { log } from '@/utils/log'
@@ -25,8 +25,9 @@ export interface PromoterPaging<T> extends Paging<T> {
  * The paging of the promoter's lists. A list ends at its last page (by
  * `current_page` and `last_page`, compared as numbers) or at a page without
  * rows; a failed page shows the footer's retry instead of ending the list.
- * An answer that belongs to an older start (a tab switched away, a reload)
- * changes nothing.
+ * A fresh start (a tab switched, a withdrawal) empties the list at once, so
+ * no old row stays while page 1 loads or when it comes back empty. An answer
+ * that belongs to an older start changes nothing.
  */
 export function usePromoterPaging<T, A>(options: PromoterPagingOptions<T, A>): PromoterPaging<T> {
   const source = options.source ?? 'promoterPaging'
@@ -78,5 +79,11 @@ export function usePromoterPaging<T, A>(options: PromoterPagingOptions<T, A>): P
     paging.endByLast(rows.length, isLast, page)
   }
 
-  return Object.assign(paging, { showloading })
+  const startAfresh = paging.resetUpScroll
+  function resetUpScroll(): Promise<void> {
+    paging.list.value = getEmptyPaginateObj<T>()
+    return startAfresh()
+  }
+
+  return Object.assign(paging, { showloading, resetUpScroll })
 }

@@ -1,4 +1,4 @@
-import { FAILURE_TOAST_DELAY } from '@/utils/request'
+import { tellFailure } from '@/utils/request'
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { showError } from '@/utils/common'
 import { isLoginExpired } from '@/utils/request/types'
@@ -31,7 +31,7 @@ export function useRichTextPage(fetch: () => Promise<string | undefined | null>,
       // a lapsed login has the HTTP client's own prompt
       if (isLoginExpired(e)) return
       log.error(source, e)
-      later(() => showError(failText), FAILURE_TOAST_DELAY)
+      tellFailure(e, () => showError(failText), later)
     } finally {
       if (ticket.current) showloading.value = false
     }

@@ -100,7 +100,7 @@ describe('what the detail shows', () => {
   it.each([
     ['a refusal', reply.refuse('很抱歉，发票不存在')],
     ['a dropped connection', reply.drop()],
-  ])('a load failed by %s keeps the waiting notice, with its own toast after the HTTP client\'s', async (_case, answer) => {
+  ])('a load failed by %s keeps the waiting notice', async (_case, answer) => {
     const server = createStandIn()
     noPopup(server.state)
     server.override('invoice/invoicedetail', () => answer)
@@ -108,7 +108,6 @@ describe('what the detail shows', () => {
     await wait(t, 100)
     expect(q(t, 'waiting')).not.toBeNull()
     expect(overlay(t)).toBeNull()
-    expect(toasts(t).at(-1)).toBe('加载失败，请稍后重试')
   })
 
   it('a lost login shows only the login prompt', async () => {

@@ -127,6 +127,22 @@ describe('the clicks', () => {
     expect(qa(t, 'entry-count').filter((c) => text(c).startsWith('点击数')).length).toBeGreaterThan(0)
   })
 
+  it('a switch empties the days at once; a new tab whose page 1 is empty shows 暂无数据 and none of the old tab’s days', async () => {
+    const t = await mountPage('pagesA/referee/clicks', { refereetype: 10 }, { login: PROMOTER_USER_ID })
+    expect(qa(t, 'day').length).toBeGreaterThan(0)
+    const held = t.server.hold('referee/clicklist')
+    await tap(t, [...t.topEl().querySelectorAll('.van-tab')][1])
+    await wait(t, 0)
+    expect(held.pending).toBe(1)
+    expect(qa(t, 'day')).toHaveLength(0)
+    expect(t.topEl().textContent).not.toContain('暂无数据')
+    await held.release(reply.ok({ data: { list: { data: [], current_page: 1, last_page: 1, per_page: 15, total: 0 } } }))
+    await wait(t, 0)
+    expect(qa(t, 'day')).toHaveLength(0)
+    expect(t.topEl().textContent).toContain('暂无数据')
+    expect(t.server.calls('referee/clicklist').map((r) => [r.params.dataType, Number(r.params.page)]).filter(([type]) => type === '20')).toEqual([['20', 1]])
+  })
+
   it('a switch while the old tab’s first page is held: its late answer changes neither the days nor the paging, and no overlay shows', async () => {
     const server = createStandIn()
     let releaseOld: () => void = () => undefined

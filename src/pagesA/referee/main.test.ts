@@ -244,6 +244,27 @@ describe('the account', () => {
       expect(text(q(t, 'total'))).toBe('826.30 元')
     })
 
+    it.each([
+      ['taken', () => reply.ok({})],
+      ['refused', () => reply.refuse('可提现余额不足')],
+    ])('a withdrawal %s empties the rows at once; an empty page 1 then shows 暂无余额明细', async (_name, answer) => {
+      const t = await mountPage(ACCOUNT, {}, { login: PROMOTER_USER_ID })
+      expect(qa(t, 'row')).toHaveLength(20)
+      t.server.override('referee/withdrawChange', answer)
+      scriptAuthCode(t, 'AUTH-1')
+      const held = t.server.hold('referee/balancedetai')
+      await openPopup(t, '20')
+      await tap(t, withdrawButton(t))
+      expect(held.pending).toBe(1)
+      expect(qa(t, 'row')).toHaveLength(0)
+      await held.release(reply.ok({ data: { balance_money: '0.00', u_balance_money: '0.00', list: { data: [], current_page: 1, last_page: 1 } } }))
+      await t.settle()
+      expect(qa(t, 'row')).toHaveLength(0)
+      expect(loadingShown(t.topEl())).toBe(false)
+      expect(t.topEl().textContent).toContain('暂无余额明细')
+      expect(text(q(t, 'balance'))).toBe('￥0.00')
+    })
+
     it('a refused withdrawal hides the overlay at once and reloads the list', async () => {
       const t = await mountPage(ACCOUNT, {}, { login: PROMOTER_USER_ID })
       t.server.override('referee/withdrawChange', () => reply.refuse('可提现余额不足'))

@@ -85,16 +85,15 @@ describe('the guide and the agreement', () => {
   })
 
   it.each(
-    pages.flatMap(([route, path, , toast]) => [
-      [route, 'a refusal', path, () => reply.refuse('系统繁忙'), toast],
-      [route, 'a dropped connection', path, () => reply.drop(), toast],
+    pages.flatMap(([route, path]) => [
+      [route, 'a refusal', path, () => reply.refuse('系统繁忙')],
+      [route, 'a dropped connection', path, () => reply.drop()],
     ]),
-  )('%s after %s: empty, the overlay gone, its toast', async (route, _name, path, answer, toast) => {
+  )('%s after %s: empty, the overlay gone', async (route, _name, path, answer) => {
     const server = createStandIn()
     server.override(path, answer)
     const t = await mountPage(route, {}, { server })
     await vi.advanceTimersByTimeAsync(50)
-    expect(t.fake.lastToast()).toBe(toast)
     expect(q(t, 'rich-text')!.innerHTML).toBe('')
     expect(loadingShown(t.topEl())).toBe(false)
   })

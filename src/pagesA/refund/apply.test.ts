@@ -331,6 +331,29 @@ describe('submitting', () => {
     expect(t.server.calls('refund/apply')).toHaveLength(2)
   })
 
+  it.each([
+    ['-1', '0'],
+    ['0', '0'],
+    ['0.00', '0.00'],
+  ])('a refund only of %s is refused by the store and the form stays as filled in', async (typed, shown) => {
+    const t = await open()
+    await chooseType(t, '仅退款')
+    await typeInto(t, moneyInput(t), typed)
+    await typeInto(t, q(t, 'reason'), '发霉了')
+    await pickImages(t, files(1))
+    await submit(t)
+    await wait(t, 20)
+    expect(sent(t)).toMatchObject({ type: 30, request_money: '0.00' })
+    expect(t.fake.lastToast()).toBe('请输入正确的退款金额')
+    expect(lineOf(t.server.state, ...BLUEBERRIES).refund).toBeUndefined()
+    expect(activeType(t)).toEqual(['仅退款'])
+    expect(moneyInput(t)!.value).toBe(shown)
+    expect((q(t, 'reason') as HTMLTextAreaElement).value).toBe('发霉了')
+    expect(qa(t, 'image')).toHaveLength(1)
+    expect(q(t, 'submit')!.hasAttribute('disabled')).toBe(false)
+    expect(routes(t)).toEqual(['pages/index/index', ROUTE])
+  })
+
   it('draws nothing when the line cannot be had', async () => {
     const t = await open({}, (s) => (lineOf(s, ...BLUEBERRIES).refund = { ...lineOf(s, 11, 14).refund! }))
     await wait(t, 10)

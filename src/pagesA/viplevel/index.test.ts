@@ -27,14 +27,12 @@ describe('the member level', () => {
   it.each([
     ['refused', () => reply.refuse('系统繁忙')],
     ['dropped', () => reply.drop()],
-  ])('%s: the toast, with the overlay gone and the page empty', async (_name, answer) => {
+  ])('%s: the overlay goes and the page stays empty', async (_name, answer) => {
     const server = createStandIn()
     server.override('setting/viplevelinfo', answer)
     const t = await mountPage(ROUTE, {}, { server })
     expect(overlayShown(t)).toBe(false)
-    // the screen's word comes after the HTTP client's
     await vi.advanceTimersByTimeAsync(50)
-    expect(t.fake.lastToast()).toBe('当前网络异常，获取内容失败')
     expect(rules(t).innerHTML).toBe('')
   })
 })

@@ -12,7 +12,7 @@ import { settings } from '@/config/settings'
 import { session } from '@/utils/session'
 import { log } from '@/utils/log'
 import { inviteToLogin, urlEncode } from '@/utils/util'
-import type { RequestError, RequestOptions, ResponseEnvelope, UploadOptions } from './types'
+import { isLoginExpired, isRequestError, type RequestError, type RequestOptions, type ResponseEnvelope, type UploadOptions } from './types'
 
 export type * from './types'
 
@@ -151,11 +151,26 @@ function handleAnswer<D>(res: NetworkResponse, isPrompt: boolean): ResponseEnvel
 }
 
 /**
- * How much later the client tells a network error than the answer came; a
- * screen's own failure toast waits as long, so that it comes after the client's
- * (a refusal is told at once).
+ * How much later the client tells a network error than the answer came (a
+ * refusal's message is told on the next turn); a screen's own word that is to
+ * follow the client's waits as long.
  */
 export const FAILURE_TOAST_DELAY = 10
+
+/**
+ * A screen's own failure toast for a failed call, told so that the shopper
+ * reads last what says most. A refusal with the store's reason: the screen's
+ * word now, the reason (the client's toast on the next turn) after it. A
+ * failure without one (no answer, a body that is no envelope, a refusal
+ * without a text): the screen's word after the client's network-error toast.
+ * A lapsed login has only the client's login prompt.
+ */
+export function tellFailure(e: unknown, show: () => void, later: (fn: () => void, ms: number) => void): void {
+  if (isLoginExpired(e)) return
+  const reasonFollows = isRequestError(e) && e.statusCode === 0 && e.errMsg.trim() !== ''
+  if (reasonFollows) show()
+  else later(show, FAILURE_TOAST_DELAY)
+}
 
 /** the failure hook: every rejection passes here, and the toast comes FAILURE_TOAST_DELAY later */
 function onFailure(err: RequestError): RequestError {

@@ -192,17 +192,16 @@ describe('paying', () => {
   })
 
   it.each([
-    ['a refused submit', () => reply.refuse('系统繁忙')],
-    ['a dropped submit', () => reply.drop()],
-    ['a payload that is not JSON', (_r: unknown, ctx: { codec: { encode(s: string): string } }) => reply.ok({ payment: ctx.codec.encode('orderInfo=1') })],
-  ])('%s shows 支付失败 and keeps the choice', async (_name, answer) => {
+    ['a refused submit', () => reply.refuse('系统繁忙'), '系统繁忙'],
+    ['a dropped submit', () => reply.drop(), '支付失败'],
+    ['a payload that is not JSON', (_r: unknown, ctx: { codec: { encode(s: string): string } }) => reply.ok({ payment: ctx.codec.encode('orderInfo=1') }), '支付失败'],
+  ])('%s leaves %s on screen and keeps the choice', async (_name, answer, last) => {
     const t = await open()
     t.server.override('recharge/submit', answer as never)
     await type(t, '12.5')
     await pay(t)
-    // the screen's word comes after any the HTTP client shows
     await wait(t, 50)
-    expect(t.fake.lastToast()).toBe('支付失败')
+    expect(t.fake.lastToast()).toBe(last)
     expect(t.fake.record.payments).toHaveLength(0)
     expect(overlayShown(t)).toBe(false)
     expect((q(t, 'amount-input') as HTMLInputElement).value).toBe('12.5')
