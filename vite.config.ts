@@ -3,6 +3,7 @@ import { build as viteBuild, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/rpx.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -12,6 +13,27 @@ import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { pagesConfig } from './src/config/routes.ts'
+
+/**
+ * The component tag rules of the page configuration ("u-cell" is the UI
+ * kit's "van-cell"): a tag that matches a rule is resolved as the tag it
+ * turns into.
+ */
+function easycomResolver(rules: Record<string, string>, kit: ComponentResolverObject): ComponentResolverObject {
+  const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/^([A-Z])(?=[A-Z])/, '$1-').toLowerCase()
+  const pascal = (tag: string) => tag.replace(/(^|-)(\w)/g, (_m, _dash, c: string) => c.toUpperCase())
+  const patterns = Object.entries(rules).map(([pattern, target]) => [new RegExp(pattern), target] as const)
+  return {
+    type: 'component',
+    resolve(name) {
+      const tag = kebab(name)
+      const rule = patterns.find(([pattern]) => pattern.test(tag))
+      if (!rule) return undefined
+      return kit.resolve(pascal(tag.replace(rule[0], rule[1])))
+    },
+  }
+}
 
 /** writes the digest of this build's settings beside it, so a build for other settings is never reused */
 function recordSettings(): Plugin {
@@ -143,7 +165,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [VantResolver(), easycomResolver(pagesConfig.easycom.custom, VantResolver())], dts: false, dirs: [] }),
     rpxToVw(),
     lazyKindStyles(fileURLToPath(new URL('.', import.meta.url))),
     recordSettings(),

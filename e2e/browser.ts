@@ -104,6 +104,16 @@ export async function stayLocal(context: BrowserContext, server: { url: string }
   return outside
 }
 
+/** a finger put down at (x, y) and moved straight down by `distance` px in ten steps, then lifted */
+export async function fingerDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', y + (distance * i) / 10)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 /** presses 确定 on the dialog that says `content`, once it shows */
 export async function confirmDialog(page: Page, content: string): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: content })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, openAsMember } from './browser'
+import { confirmDialog, fingerDown, keepShot, openAsMember } from './browser'
 import { useShop } from './shop'
 import { TEST_USER_ID } from '../server/state'
+import { reply } from '../server/answers'
 
 const shop = useShop()
 
@@ -99,5 +100,34 @@ describe('the shopper’s orders', () => {
     await card(page, 3).waitFor()
     expect(await page.locator(`${LIST} .van-tab--active`).innerText()).toBe('全部')
     await context.close()
+  })
+})
+
+describe('a list that failed', () => {
+  /** the list's first request fails once in this way; gives what takes the failure away again */
+  const failures: [string, (page: Page) => Promise<(() => void) | void>][] = [
+    ['a refusal', async () => shop.server.standIn.override('order/list', () => reply.refuse('系统繁忙'), { times: 1 })],
+    ['an HTML page', async () => shop.server.standIn.override('order/list', () => reply.html(), { times: 1 })],
+    // a connection the stand-in drops is asked again by the browser itself; this one ends in the browser
+    ['a broken connection', async (page) => void (await page.route(/order\/list/, (route) => route.abort('connectionreset'), { times: 1 }))],
+  ]
+
+  it.each(failures)('after %s is pulled down from the lower half of the screen and loads', async (name, fail) => {
+    const { context, page } = await openAsMember(shop)
+    const remove = await fail(page)
+    try {
+      await page.goto(`${shop.server.url}#/pages/order/index`)
+      await page.locator(LIST).getByText('加载失败').waitFor()
+      await keepShot(page, `e2e-order-list-failed-${name.replace(/ /g, '-')}`)
+      const asked = shop.server.standIn.calls('order/list').length
+      // the list holds only its tabs and the failure: the finger goes down far below them
+      const body = (await page.locator(`${LIST} .tv-page-body`).boundingBox())!
+      await fingerDown(page, body.x + body.width / 2, body.y + body.height * 0.75, 150)
+      await expect.poll(() => shop.server.standIn.calls('order/list').length).toBe(asked + 1)
+      await card(page, 1).waitFor()
+    } finally {
+      remove?.()
+      await context.close()
+    }
   })
 })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openPhone } from './browser'
 import { useShop } from './shop'
-import { TAB_ROUTES } from '../src/config/routes'
+import { pagesConfig } from '../src/config/routes'
 
 const shop = useShop({ popup: true })
 
@@ -84,12 +84,13 @@ describe('navigation', () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     await page.goto(shop.server.url)
     await tabBar(page).waitFor()
-    expect(TAB_ROUTES).toHaveLength(4)
-    for (const route of [...TAB_ROUTES.slice(1), TAB_ROUTES[0]]) {
+    const tabs = pagesConfig.tabBar.list.map((t) => t.pagePath)
+    expect(tabs).toHaveLength(4)
+    for (const route of [...tabs.slice(1), tabs[0]]) {
       await page.locator(`[data-tab="${route}"]`).click()
       await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' })
       await expect.poll(() => new URL(page.url()).hash).toBe(`#/${route}`)
-      for (const other of TAB_ROUTES.filter((r) => r !== route)) expect(await page.locator(`[data-route="${other}"]`).isVisible()).toBe(false)
+      for (const other of tabs.filter((r) => r !== route)) expect(await page.locator(`[data-route="${other}"]`).isVisible()).toBe(false)
     }
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAsMember, openPhone } from './browser'
+import { confirmDialog, keepShot, openAsMember, openPhone } from './browser'
 import { useShop } from './shop'
 import { TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID } from '../server/state'
 import { PROMOTER_USER_ID } from '../server/promoters'
@@ -11,6 +11,7 @@ const USER = '[data-route="pages/user/index"]'
 const SETTINGS = '[data-route="pagesA/settings/index"]'
 const ABOUT = '[data-route="pagesA/settings/about/index"]'
 const LOGIN = '[data-route="pages/login/index"]'
+const HOME = '[data-route="pages/index/index"]'
 
 const badges = (page: Page) =>
   page.locator(`${USER} [data-entry]`).evaluateAll((els) =>
@@ -187,6 +188,66 @@ describe('settings', () => {
       await page.locator(ABOUT).waitFor()
     }
     await context.close()
+  })
+})
+
+describe('the bar of the screen on top', () => {
+  const HOME_TAB = '[data-tab="pages/index/index"]'
+  const barOf = (page: Page, screen: string) =>
+    page.locator(`${screen} .tv-navbar`).evaluate((el) => ({ title: el.querySelector('.tv-navbar-title')!.textContent, background: getComputedStyle(el).backgroundColor }))
+  /** what the browser's own bar shows: the document's title and theme colour */
+  const browserBar = (page: Page) => page.evaluate(() => ({ title: document.title, theme: document.querySelector('meta[name="theme-color"]')!.getAttribute('content') }))
+
+  it.each([
+    [
+      '退出登录',
+      '13655550011',
+      async (page: Page) => {
+        await page.locator(`${SETTINGS} [data-test="logout"]`).click()
+        await confirmDialog(page, '您确定要退出登录吗?')
+      },
+    ],
+    [
+      '注销账户',
+      '13655550012',
+      async (page: Page) => {
+        await page.locator(`${SETTINGS} .van-cell`, { hasText: '注销账户' }).click()
+        await confirmDialog(page, '您确定要注销账号吗？注销后数据无法恢复')
+      },
+    ],
+  ])('%s reloads the home tab behind the settings, which keep their own bar; the home tab shows its new bar once on top', async (_name, mobile, leave) => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    await openUserTab(page)
+    await loginFromHeader(page, mobile)
+    await page.locator(`${USER} [data-test="settings"]`).click()
+    await page.locator(SETTINGS).waitFor()
+    const settingsBar = await barOf(page, SETTINGS)
+    expect(settingsBar).toEqual({ title: '设置', background: 'rgb(255, 255, 255)' })
+
+    // the storefront has a new title and colour by the time the home tab reloads
+    const storefront = shop.server.standIn.state.pages.find((p) => p.is_default)!
+    const saved = storefront.page
+    const { params, style } = saved as { params: object; style: object }
+    storefront.page = { ...saved, params: { ...params, title: '秋季果园', showlocation: 0 }, style: { ...style, titleBackgroundColor: '#ff7a00' } }
+    try {
+      await leave(page)
+      await expect.poll(() => page.locator(`${SETTINGS} [data-test="logout"]`).innerText()).toBe('去登录')
+      // the home tab under the settings has drawn the new page
+      await expect.poll(() => page.locator(`${HOME} .home__title`).textContent()).toBe('秋季果园')
+      expect(await barOf(page, SETTINGS)).toEqual(settingsBar)
+      expect(await browserBar(page)).toEqual({ title: '设置', theme: '#ffffff' })
+      await keepShot(page, `e2e-settings-bar-after-${mobile}`)
+
+      await page.goBack()
+      await page.locator(`${USER} [data-test="guest"]`).waitFor()
+      await page.locator(HOME_TAB).click()
+      await page.locator(HOME).waitFor({ state: 'visible' })
+      await expect.poll(() => browserBar(page)).toEqual({ title: '秋季果园', theme: '#ff7a00' })
+      await keepShot(page, `e2e-home-bar-after-${mobile}`)
+    } finally {
+      storefront.page = saved
+      await context.close()
+    }
   })
 })
 

@@ -1,4 +1,4 @@
-import type { RouteDef, RouteWindow, TabBarDef } from '@/platform/screen/types'
+import type { RouteWindow, TabBarDef } from '@/platform/screen/types'
 
 /** window defaults of every screen */
 export const globalStyle = {
@@ -130,11 +130,52 @@ export const routeTable: RouteTableEntry[] = table.map(([path, title, flags = {}
   }
 })
 
-/** the route definitions the screen toolkit runs on */
-export const routeDefs: RouteDef[] = routeTable.map((r) => ({
-  path: r.path.slice(1),
-  isTab: !!r.meta.isTab,
-  window: r.window,
-}))
+/** the on-demand packages of the build: their screens load when one of them is first opened */
+const SUB_PACKAGE_ROOTS = ['pagesA'] as const
 
-export const TAB_ROUTES = tabBar.list.map((t) => t.pagePath)
+const packageOf = (path: string) => SUB_PACKAGE_ROOTS.find((root) => path.startsWith(`${root}/`))
+
+export interface PagesConfigEntry {
+  /** route path without leading "/"; inside a package, relative to its root */
+  path: string
+  /** the screen's title and window settings */
+  style: RouteWindow
+}
+
+/** a screen of the route table as the page configuration lists it; its native mark stands in the list of native screens */
+function pageEntry(route: RouteTableEntry, root?: string): PagesConfigEntry {
+  const { native: _native, ...style } = route.window
+  const path = route.path.slice(1)
+  return { path: root ? path.slice(root.length + 1) : path, style }
+}
+
+export interface PagesConfig {
+  /** the main package */
+  pages: PagesConfigEntry[]
+  /** the on-demand packages, each under its root folder */
+  subPackages: { root: string; pages: PagesConfigEntry[] }[]
+  globalStyle: typeof globalStyle
+  /** a component tag matching a pattern is the UI kit's component of the tag it turns into */
+  easycom: { custom: Record<string, string> }
+  tabBar: TabBarDef
+  /** rendered natively on the phone: the map screens */
+  nativeRendered: string[]
+}
+
+/**
+ * The page configuration of the build, made from the route table: the main
+ * package, the on-demand packages, the window defaults, the tab bar, the rule
+ * for "u-" component tags and the natively rendered screens. The screen
+ * toolkit runs on it, and its tab list is the one `navTo` consults.
+ */
+export const pagesConfig: PagesConfig = {
+  pages: routeTable.filter((r) => !packageOf(r.path.slice(1))).map((r) => pageEntry(r)),
+  subPackages: SUB_PACKAGE_ROOTS.map((root) => ({
+    root,
+    pages: routeTable.filter((r) => packageOf(r.path.slice(1)) === root).map((r) => pageEntry(r, root)),
+  })),
+  globalStyle,
+  easycom: { custom: { '^u-(.*)': 'van-$1' } },
+  tabBar,
+  nativeRendered: routeTable.filter((r) => r.meta.native).map((r) => r.path.slice(1)),
+}

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import type { ScreenConfig } from '@/platform/screen/types'
-import { globalStyle, routeConfig, routeDefs, tabBar } from './routes'
+import type { RouteDef, RouteWindow, ScreenConfig } from '@/platform/screen/types'
+import { pagesConfig, routeConfig, type PagesConfig } from './routes'
 
 /**
  * The table of every screen's code (with the files each one needs) is a chunk
@@ -23,8 +23,21 @@ export function withScreens(config: ScreenConfig, ready: Record<string, Componen
   return { ...config, loadPage: (path) => (ready[path] ? Promise.resolve(ready[path]) : config.loadPage(path)) }
 }
 
+/** the screens of the page configuration: the main package, then each on-demand package under its root */
+export function screensOf(config: PagesConfig): RouteDef[] {
+  const tabs = new Set(config.tabBar.list.map((t) => t.pagePath))
+  const native = new Set(config.nativeRendered)
+  const screen = (path: string, style: RouteWindow): RouteDef => ({ path, isTab: tabs.has(path), window: native.has(path) ? { ...style, native: true } : style })
+  return [
+    ...config.pages.map((p) => screen(p.path, p.style)),
+    ...config.subPackages.flatMap((pkg) => pkg.pages.map((p) => screen(`${pkg.root}/${p.path}`, p.style))),
+  ]
+}
+
+const { globalStyle, tabBar } = pagesConfig
+
 export const screenConfig: ScreenConfig = {
-  routes: routeDefs,
+  routes: screensOf(pagesConfig),
   tabBar,
   entryPagePath: routeConfig.entryPagePath,
   defaults: {

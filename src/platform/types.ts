@@ -437,13 +437,28 @@ export interface ScreenApi {
   reLaunch(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): PageRecord[]
-  setNavigationBarTitle(title: string): void
-  setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void
+  /**
+   * The bar and the pull-down belong to one screen, named by its id (`usePageId`
+   * in the screen, `id` of `getCurrentPages`): a screen hidden under another one
+   * keeps what it set and shows it when it is on top again. An id of a screen
+   * that is gone changes nothing.
+   */
+  setNavigationBarTitle(title: string, page: number): void
+  setNavigationBarColor(opts: NavigationBarColor, page: number): void
   setTabBarBadge(index: number, text: string): void
   removeTabBarBadge(index: number): void
+  /** starts the pull-down of the screen on top */
   startPullDownRefresh(): void
-  stopPullDownRefresh(): void
+  stopPullDownRefresh(page: number): void
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
+}
+
+export interface NavigationBarColor {
+  /** "#ffffff" (white text) or "#000000" (black text) */
+  frontColor?: string
+  backgroundColor?: string
+  /** the change is animated over `duration` ms; without it the colours change at once */
+  animation?: { duration?: number; timingFunc?: 'linear' | 'easeIn' | 'easeOut' | 'easeInOut' }
 }
 
 /** one screen of the page stack, as `getCurrentPages` lists it */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { getApp } from '@/appData'
 import { screenConfig } from '@/config/screens'
+import { pagesConfig } from '@/config/routes'
 import { resetStore, useUserStore } from '@/store'
 import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
 import { startApp, type TestApp } from '../../test/support/app'
@@ -131,6 +132,16 @@ describe('navTo', () => {
     await t.settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/order/index'])
     expect(t.fake.toolkit.top()?.options).toEqual({ dataType: 'all' })
+  })
+
+  it.each(pagesConfig.tabBar.list.map((t) => t.pagePath))('%s, a tab of the page configuration, is switched to from a pushed screen', async (tab) => {
+    navTo('pages/goods/detail', { goodsId: 1 })
+    await t.settle()
+    expect(navTo(tab, { from: 'link' })).toBe(true)
+    // read before the tab shows: the category tab takes its query when it loads
+    expect(getApp().globalData.pageOptions).toEqual({ url: tab, query: { from: 'link' } })
+    await t.settle()
+    expect(routes()).toEqual([tab])
   })
 
   it('an unknown mode does nothing but still answers true', async () => {

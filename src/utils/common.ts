@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform'
 import { getApp } from '@/appData'
-import { TAB_ROUTES } from '@/config/routes'
+import { pagesConfig } from '@/config/routes'
 import { session } from './session'
 import { getPlatform } from './platform'
 import { cloneObj, inArray, inviteToLogin, isEmpty, urlEncode } from './util'
@@ -34,9 +34,9 @@ export function copyText(text: unknown): void {
 
 // ------------------------------------------------------------ navigation
 
-/** the four tab routes, without leading "/" */
+/** the tab screens of the page configuration (route paths without leading "/"), which navTo switches to */
 export function getTabBarLinks(): string[] {
-  return [...TAB_ROUTES]
+  return pagesConfig.tabBar.list.map((t) => t.pagePath)
 }
 
 /**

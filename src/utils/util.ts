@@ -159,6 +159,8 @@ export const titlebarheight = (): number => (isIos() ? 30 : 25)
 export const fiexdbarheight = (): number => (isIos() ? 80 : 75)
 /** height of an own bar's content row */
 export const menubarheight = (): number => 50
+/** how a screen with its own bar recolours the navigation bar while its sticky bar fades in or out */
+export const BAR_FADE_ANIMATION = { duration: 400, timingFunc: 'easeIn' } as const
 
 // ------------------------------------------------------------ values
 

@@ -4,11 +4,11 @@
  * missing link, another type or an unknown path does nothing.
  */
 import type { Link } from '@/api/page'
-import { routeDefs } from '@/config/routes'
+import { routeConfig } from '@/config/routes'
 import { navTo } from '@/utils/common'
 import { isObject } from '@/utils/util'
 
-const ROUTES = new Set(routeDefs.map((r) => r.path))
+const ROUTES = new Set(routeConfig.pages)
 
 /** a route path of the route table (with or without a leading "/") */
 export function isRoutePath(path: unknown): path is string {

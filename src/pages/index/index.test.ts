@@ -452,16 +452,18 @@ describe('the home tab: sticky bar', () => {
     } else expect(bar).toBeNull()
   })
 
-  it('sets the bar colours only on crossing 100 upwards and 20 downwards', async () => {
+  it('sets the bar colours only on crossing 100 upwards and 20 downwards, animated over 400 ms easeIn', async () => {
     const { t, scroll, layout } = await openHome()
     const colour = vi.spyOn(t.fake.screen, 'setNavigationBarColor')
+    const home = t.fake.toolkit.state.tabs['pages/index/index'].id
+    const animation = { duration: 400, timingFunc: 'easeIn' }
     for (const top of [10, 50, 90, 101, 300, 150, 100, 60, 21]) await scroll(top)
-    expect(colour.mock.calls).toEqual([[{ frontColor: '#000000', backgroundColor: '#41a863' }]])
+    expect(colour.mock.calls).toEqual([[{ frontColor: '#000000', backgroundColor: '#41a863', animation }, home]])
     await scroll(20)
     await scroll(5)
     expect(colour.mock.calls).toHaveLength(2)
     // the stand-in page has white titles: the page's own colours come back
-    expect(colour.mock.calls[1]).toEqual([{ frontColor: '#ffffff', backgroundColor: '#41a863' }])
+    expect(colour.mock.calls[1]).toEqual([{ frontColor: '#ffffff', backgroundColor: '#41a863', animation }, home])
     await scroll(200)
     layout().emit('onScrollTop', { detail: { deltaY: 10 } })
     await flushPromises()

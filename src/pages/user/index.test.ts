@@ -188,6 +188,21 @@ describe('logged in', () => {
   })
 })
 
+describe('the sticky bar', () => {
+  it('recolours the navigation bar with a 400 ms easeIn animation when it is fully shown and when it is gone', async () => {
+    const t = await open()
+    const colour = vi.spyOn(t.fake.screen, 'setNavigationBarColor')
+    const body = t.topEl().querySelector<HTMLElement>('.jp-layout__body')!
+    for (const top of [50, 150, 200, 10]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+      await t.settle()
+    }
+    const call = [{ frontColor: '#000000', backgroundColor: '#ffffff', animation: { duration: 400, timingFunc: 'easeIn' } }, t.fake.toolkit.top()!.id]
+    expect(colour.mock.calls).toEqual([call, call])
+  })
+})
+
 describe('pull-to-refresh', () => {
   it.each([
     ['a load that succeeds', () => reply.ok({ counts: {} })],

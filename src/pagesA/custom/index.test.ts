@@ -24,6 +24,30 @@ describe('the custom page', () => {
     expect(el().querySelector('.diy-rich-text__content')?.innerHTML).toContain('<strong>新人福利：</strong>')
   })
 
+  it('an answer that comes while another screen is on top titles the custom page, not the screen on top', async () => {
+    const { t, top, pageCalls } = await openCustom({ pageId: 2 })
+    const hold = t.server.hold('page/detail')
+    t.fake.screen.startPullDownRefresh()
+    await flushPromises()
+    await t.fake.screen.navigateTo('/pagesA/settings/about/index')
+    await t.settle()
+    const bar = () => t.topEl().querySelector<HTMLElement>('.tv-navbar')!
+    const shown = { title: bar().textContent, background: bar().style.backgroundColor }
+    // the page answers with new colours meanwhile
+    const shownPage = t.server.state.pages.find((p) => p.page_id === 2)!
+    shownPage.page = { ...shownPage.page, style: { ...(shownPage.page.style as object), titleBackgroundColor: '#41a863' } }
+    await hold.releaseAll()
+    await flushPromises(10)
+    expect({ title: bar().textContent, background: bar().style.backgroundColor }).toEqual(shown)
+    await t.fake.screen.navigateBack()
+    await t.settle()
+    expect(top().route).toBe('pagesA/custom/index')
+    expect(bar().textContent).toBe('新人专享')
+    expect(bar().style.backgroundColor).toMatch(/^(#41a863|rgb\(65, 168, 99\))$/)
+    expect(top().win.refreshing).toBe(false)
+    expect(pageCalls()).toHaveLength(2)
+  })
+
   it.each([[{}], [{ pageId: '' }]])('with %j asks for page 0', async (query) => {
     const { pageCalls } = await openCustom(query)
     expect(pageCalls().map((r) => r.query.pageId)).toEqual(['0'])

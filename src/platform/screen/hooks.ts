@@ -9,6 +9,16 @@ export function usePage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
+/**
+ * The id of the screen a component belongs to (0 outside the page stack),
+ * taken once in setup: calls that act on one screen (its bar, its pull-down)
+ * name it, so an answer that arrives while another screen is on top still
+ * lands on the screen that asked.
+ */
+export function usePageId(): number {
+  return usePage()?.id ?? 0
+}
+
 function register<A extends unknown[]>(name: HookName, fn: (...args: A) => unknown): void {
   const page = inject(PAGE_KEY, undefined)
   if (!page) return

@@ -1,17 +1,19 @@
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import ScreenHost from './ScreenHost.vue'
-import { installScreens, onHide, onLoad, onShow, onReady, onUnload, onPullDownRefresh, onReachBottom } from './index'
+import { installScreens, onHide, onLoad, onShow, onReady, onUnload, onPullDownRefresh, onReachBottom, usePageId } from './index'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import type { ScreenConfig } from './types'
 import type { ScreenToolkit } from './stack'
 
 let events: string[] = []
 
-/** a screen that logs its hooks and keeps a counter the test can change */
-function screen(name: string) {
+/** a screen that logs its hooks and keeps a counter the test can change; `more` adds setup of a test's own */
+function screen(name: string, more?: (pageId: number) => void) {
   return defineComponent({
     setup() {
+      more?.(usePageId())
       const count = ref(0)
       onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
       onShow(() => events.push(`${name}:show`))
@@ -208,15 +210,74 @@ describe('page stack', () => {
     expect(root.querySelector('[data-tab="t/cart"] .tv-tabbar-badge')).toBeNull()
   })
 
+  /** what the bar of a screen shows: title, background and text colour */
+  function bar(route: string) {
+    const el = root.querySelector<HTMLElement>(`[data-route="${route}"] .tv-navbar`)!
+    return { title: el.querySelector('.tv-navbar-title')!.textContent, background: el.style.backgroundColor, color: el.style.color }
+  }
+  const idOf = (route: string) => tk.alive().find((p) => p.route === route)!.id
+
   it('titles the bar from the route and lets the screen change it', async () => {
     await boot()
     await tk.api.navigateTo('/p/b')
     await nextTick()
-    const title = () => root.querySelector('[data-route="p/b"] .tv-navbar-title')!.textContent
-    expect(title()).toBe('P/B')
-    tk.api.setNavigationBarTitle('新标题')
+    expect(bar('p/b').title).toBe('P/B')
+    tk.api.setNavigationBarTitle('新标题', idOf('p/b'))
     await nextTick()
-    expect(title()).toBe('新标题')
+    expect(bar('p/b').title).toBe('新标题')
+  })
+
+  it.each([
+    ['a screen pushed over it', () => tk.api.navigateTo('/p/b'), 'p/b', () => tk.api.navigateBack()],
+    ['another tab', () => tk.api.switchTab('/t/cate'), 't/cate', () => tk.api.switchTab('/t/home')],
+  ])('a hidden tab keeps the title and colours it sets under %s, and shows them when on top again', async (_n, cover, coverRoute, uncover) => {
+    await boot()
+    await cover()
+    await nextTick()
+    const before = bar(coverRoute)
+    tk.api.setNavigationBarTitle('Tavrelo果园', idOf('t/home'))
+    tk.api.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#41a863' }, idOf('t/home'))
+    await nextTick()
+    expect(bar(coverRoute)).toEqual(before)
+    await uncover()
+    await tk.settled()
+    expect(visible()).toEqual(['t/home'])
+    expect(bar('t/home')).toEqual({ title: 'Tavrelo果园', background: expect.stringMatching(/^(#41a863|rgb\(65, 168, 99\))$/), color: expect.stringMatching(/^(#ffffff|rgb\(255, 255, 255\))$/) })
+  })
+
+  it('lands the bar change of a screen’s late answer on that screen, whichever is on top by then', async () => {
+    let answer!: (title: string) => void
+    comps['p/c'] = screen('p/c', (id) =>
+      onLoad(async () => {
+        const title = await new Promise<string>((r) => (answer = r))
+        tk.api.setNavigationBarTitle(title, id)
+      }),
+    )
+    try {
+      await boot()
+      await tk.api.navigateTo('/p/c')
+      await tk.api.navigateTo('/p/b')
+      answer('页面标题')
+      await flushPromises()
+      expect(bar('p/b').title).toBe('P/B')
+      await tk.api.navigateBack()
+      await nextTick()
+      expect(bar('p/c').title).toBe('页面标题')
+    } finally {
+      comps['p/c'] = screen('p/c')
+    }
+  })
+
+  it('animates a colour change of the bar only when asked to', async () => {
+    await boot()
+    await tk.api.navigateTo('/p/b')
+    const transition = () => root.querySelector<HTMLElement>('[data-route="p/b"] .tv-navbar')!.style.transition
+    tk.api.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff', animation: { duration: 400, timingFunc: 'easeIn' } }, idOf('p/b'))
+    await nextTick()
+    expect(transition()).toBe('background-color 400ms ease-in, color 400ms ease-in')
+    tk.api.setNavigationBarColor({ backgroundColor: '#f6f6f6' }, idOf('p/b'))
+    await nextTick()
+    expect(transition()).toBe('')
   })
 
   it('mirrors the top screen and goes back one screen on the back button', async () => {
@@ -250,7 +311,21 @@ describe('page stack', () => {
     tk.api.startPullDownRefresh()
     expect(events).toEqual(['p/a:refresh'])
     expect(tk.top()!.win.refreshing).toBe(true)
-    tk.api.stopPullDownRefresh()
+    tk.api.stopPullDownRefresh(idOf('p/a'))
     expect(tk.top()!.win.refreshing).toBe(false)
+  })
+
+  it('a pull-down that ends while another screen is on top ends on its own screen', async () => {
+    await boot()
+    await tk.api.navigateTo('/p/a')
+    tk.api.startPullDownRefresh()
+    const pulled = tk.top()!
+    await tk.api.navigateTo('/p/b')
+    tk.api.stopPullDownRefresh(pulled.id)
+    await tk.api.navigateBack()
+    expect(pulled.win.refreshing).toBe(false)
+    events = []
+    tk.api.startPullDownRefresh()
+    expect(events).toEqual(['p/a:refresh'])
   })
 })

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import type { PageRecord, ScreenApi } from '../types'
+import type { NavigationBarColor, PageRecord, ScreenApi } from '../types'
 import { platformError } from '../errors'
 import { log } from '../log'
 import type { HistoryAdapter, HookName, RouteDef, ScreenConfig, ShareContent } from './types'
@@ -16,11 +16,13 @@ export interface PageInstance {
   options: Record<string, string>
   component: Component
   hooks: Map<HookName, Set<Hook>>
-  /** window state that the screen may change at run time */
+  /** window state that the screen may change at run time; it stays the screen's own while others cover it */
   win: {
     title: string
     navBg: string
     navFront: string
+    /** how the last colour change of the bar is animated; null: at once */
+    navAnimation: NavigationBarColor['animation'] | null
     refreshing: boolean
   }
   visible: boolean
@@ -70,6 +72,8 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
 
   const routeOf = (path: string) => routes.get(path.replace(/^\/+/, ''))
   const top = () => state.stack[state.stack.length - 1]
+  /** a live screen by its id: in the stack, or a tab screen kept alive behind it */
+  const byId = (id: number): PageInstance | undefined => state.stack.find((p) => p.id === id) ?? Object.values(state.tabs).find((p) => p.id === id)
 
   function callHook(page: PageInstance, name: HookName, ...args: unknown[]): unknown {
     let result: unknown
@@ -107,6 +111,7 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
         title: w.title,
         navBg: w.navigationBarBackgroundColor ?? config.defaults.navigationBarBackgroundColor,
         navFront: w.navigationBarTextColor ?? config.defaults.navigationBarTextColor,
+        navAnimation: null,
         refreshing: false,
       }),
       visible: false,
@@ -253,15 +258,16 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
       }),
     getCurrentPages: (): PageRecord[] =>
       state.stack.map((p) => Object.assign({ id: p.id, route: p.route, options: { ...p.options } }, p.vm ? { $vm: p.vm } : {})),
-    setNavigationBarTitle(title) {
-      const t = top()
-      if (t) t.win.title = title
+    setNavigationBarTitle(title, id) {
+      const p = byId(id)
+      if (p) p.win.title = title
     },
-    setNavigationBarColor({ frontColor, backgroundColor }) {
-      const t = top()
-      if (!t) return
-      if (frontColor) t.win.navFront = frontColor
-      if (backgroundColor) t.win.navBg = backgroundColor
+    setNavigationBarColor({ frontColor, backgroundColor, animation }, id) {
+      const p = byId(id)
+      if (!p) return
+      p.win.navAnimation = animation ?? null
+      if (frontColor) p.win.navFront = frontColor
+      if (backgroundColor) p.win.navBg = backgroundColor
     },
     setTabBarBadge(index, text) {
       state.badges[index] = text
@@ -275,9 +281,9 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
       t.win.refreshing = true
       callHook(t, 'onPullDownRefresh')
     },
-    stopPullDownRefresh() {
-      const t = top()
-      if (t) t.win.refreshing = false
+    stopPullDownRefresh(id) {
+      const p = byId(id)
+      if (p) p.win.refreshing = false
     },
     pageScrollTo({ scrollTop }) {
       const t = top()

@@ -5,6 +5,7 @@ import { installScreens } from '../screen'
 import { createHashHistory } from '../screen/history'
 import type { ScreenConfig } from '../screen/types'
 import { createWebAppLife } from './appLife'
+import { mirrorTopBar } from './browserBar'
 import { lazyClipboard, lazyCropper, lazyDownloadPicture, lazyImagePicker, lazyMap, lazyOpenLocation, lazyPreviewImage, lazyReleasePicture } from './lazy'
 import { createWebFeedback } from './feedback'
 import { createWebFiles } from './files'
@@ -36,6 +37,7 @@ export function createWebPlatform(opts: WebPlatformOptions): Platform {
   const local = openLocalStorage()
   const storage = createWebStorage(local)
   const screens = installScreens(opts.screens, createHashHistory())
+  mirrorTopBar(screens)
   /** downloads not saved yet, by their object address */
   const downloads = new Map<string, Blob>()
   const map = lazyMap({ ...opts.map, assetBase: opts.screens.assetBase })
