@@ -1,4 +1,5 @@
-// npm run bench: what the home tab costs a shopper on a slow phone and network.
+// npm run bench: what the home tab costs a shopper on a slow phone and network
+// (`npm run bench -- --lists`: what long lists cost, bench/lists.ts).
 //
 // Each run opens the app in a new browser profile (empty cache) on a phone of 390 x 844 at 3x,
 // with a 4x slower CPU, a 150 ms round trip and 1.6 Mbps down, then opens it a second time in
@@ -19,8 +20,10 @@ import { launchChromium, openPhone } from '../e2e/browser'
 import { startHttpServer } from '../server/http'
 import { createStandIn } from '../server/standIn'
 import { imageUrl } from '../server/views'
+import { median, runsFrom } from './figures'
+import { benchLists } from './lists'
 
-const RUNS = Number(process.env.BENCH_RUNS) || 7
+const RUNS = runsFrom(process.env, 7)
 const CPU_SLOWDOWN = 4
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
@@ -47,13 +50,6 @@ interface Visit {
   firstGoodsNameMs: number | null
   firstGoodsPictureMs: number | null
   transfers: Transfer[]
-}
-
-const median = (xs: (number | null)[]): number | null => {
-  const v = xs.filter((x): x is number => x !== null).sort((a, b) => a - b)
-  if (!v.length) return null
-  const m = Math.floor(v.length / 2)
-  return Math.round(v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2)
 }
 
 function kindOf(type: string | undefined, url: string): Kind {
@@ -232,9 +228,7 @@ function timesOf(visits: Visit[]) {
   return { firstAppTextMs: pick('firstAppTextMs'), firstGoodsNameMs: pick('firstGoodsNameMs'), firstGoodsPictureMs: pick('firstGoodsPictureMs') }
 }
 
-async function main() {
-  if (!hasChromium()) throw new Error(NO_CHROMIUM)
-  if (ensureBuild() !== 0) throw new Error('the build failed')
+async function firstScreen() {
   // nobody reads the request log here; a long bench would only fill it
   const standIn = createStandIn({ record: false })
   const wanted = storefrontGoods(standIn)
@@ -286,6 +280,22 @@ async function main() {
     await browser.close()
     await server.close()
   }
+}
+
+/** `--lists`: the long-list scenarios (bench/lists.ts) instead of the first screen */
+async function lists() {
+  const browser = await launchChromium()
+  try {
+    console.log(JSON.stringify(await benchLists(browser), null, 2))
+  } finally {
+    await browser.close()
+  }
+}
+
+async function main() {
+  if (!hasChromium()) throw new Error(NO_CHROMIUM)
+  if (ensureBuild() !== 0) throw new Error('the build failed')
+  await (process.argv.includes('--lists') ? lists() : firstScreen())
 }
 
 main().catch((e) => {

@@ -128,11 +128,12 @@ export async function openAsMember(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openPhone(shop.browser, { consented: true })
   const token = shop.server.standIn.login(userId)
+  // no named function inside: the bench's TypeScript runner would wrap it in a helper the page does not have
   await opened.context.addInitScript(
     ({ id, token }) => {
-      const stamp = (v: unknown) => JSON.stringify({ __expiringValue: v, expiresAt: Date.now() + 86400_000 })
-      window.localStorage.setItem('userId', stamp(id))
-      window.localStorage.setItem('AccessToken', stamp(token))
+      const expiresAt = Date.now() + 86400_000
+      window.localStorage.setItem('userId', JSON.stringify({ __expiringValue: id, expiresAt }))
+      window.localStorage.setItem('AccessToken', JSON.stringify({ __expiringValue: token, expiresAt }))
     },
     { id: userId, token },
   )

@@ -18,6 +18,7 @@ import { linePrice } from './pricing'
 import { buildPromoters } from './promoters'
 import { buildTracking } from './tracking'
 import { buildCourierJobs } from './courier'
+import { largeCart, largeGoods, largeMessages, largeOrders, type ShopSize } from './largeShop'
 import type {
   Address,
   CartRow,
@@ -93,11 +94,11 @@ export function skuProps(goods: Goods, skuId: string): GoodsProp[] | undefined {
   })
 }
 
-function buildOrders(state: StandInState, now: number): Order[] {
+function buildOrders(state: StandInState, raw: Json[], now: number): Order[] {
   const goodsById = new Map(state.goods.map((g) => [g.goods_id, g]))
   let lineId = 1
   let refundId = 1
-  return (ordersFixture.orders as Json[]).map((o) => {
+  return raw.map((o) => {
     const user = state.users.find((u) => u.user_id === o.user_id)!
     const created = now - o.minutesAgo * 60_000
     const goods: OrderGoods[] = (o.goods as Json[]).map((l) => {
@@ -235,9 +236,19 @@ function seedInvoices(state: StandInState, now: number): void {
   }
 }
 
+export interface ShopOptions {
+  /** "large" lays the fixtures' goods, the test member's cart, orders and messages out many times over (default "small") */
+  shop?: ShopSize
+}
+
 /** A fresh shop, as the fixture files describe it, with times laid around `now`. */
-export function createState(now: number = Date.now()): StandInState {
+export function createState(now: number = Date.now(), opts: ShopOptions = {}): StandInState {
   const s = clone(settingsFixture) as Json
+  const large = opts.shop === 'large'
+  const rawGoods = large ? largeGoods(catalogue.goods as Json[]) : (catalogue.goods as Json[])
+  const rawCart = large ? largeCart(membersFixture.cart as Json[], rawGoods, TEST_USER_ID) : (membersFixture.cart as Json[])
+  const rawOrders = large ? largeOrders(ordersFixture.orders as Json[], TEST_USER_ID, s.closeHours) : (ordersFixture.orders as Json[])
+  const rawMessages = large ? largeMessages(messagesFixture.messages as Json[], TEST_USER_ID) : (messagesFixture.messages as Json[])
   const state: StandInState = {
     settings: {
       setting: s.setting,
@@ -259,7 +270,7 @@ export function createState(now: number = Date.now()): StandInState {
       },
     },
     categories: clone(catalogue.categories),
-    goods: (catalogue.goods as Json[]).map((g) => buildGoods(g, now)),
+    goods: rawGoods.map((g) => buildGoods(g, now)),
     services: clone(catalogue.services),
     comments: (commentsFixture.comments as Json[]).map((c) => ({
       comment_id: c.comment_id,
@@ -306,7 +317,7 @@ export function createState(now: number = Date.now()): StandInState {
       }) as User,
     ),
     addresses: clone(membersFixture.addresses) as Address[],
-    cart: (membersFixture.cart as Json[]).map((c): CartRow => ({ ...(c as CartRow), create_time: now - DAY })),
+    cart: rawCart.map((c): CartRow => ({ ...(c as CartRow), create_time: now - DAY })),
     orders: [],
     balanceLog: (membersFixture.balanceLog as Json[]).map((l) => ({ log_id: l.log_id, user_id: l.user_id, money: toCents(l.money), describe: l.describe, create_time: now - l.daysAgo * DAY })),
     pointsLog: (membersFixture.pointsLog as Json[]).map((l) => ({ log_id: l.log_id, user_id: l.user_id, value: l.value, describe: l.describe, create_time: now - l.daysAgo * DAY })),
@@ -321,7 +332,7 @@ export function createState(now: number = Date.now()): StandInState {
     courierJobs: [],
     courierLocations: [],
     courierSms: [],
-    messages: (messagesFixture.messages as Json[]).map((m) => {
+    messages: rawMessages.map((m) => {
       // a message of today stays on today's date, however early the shop starts
       const at = now - m.minutesAgo * 60_000
       const { minutesAgo: _ago, sameDay, ...rest } = m
@@ -336,7 +347,7 @@ export function createState(now: number = Date.now()): StandInState {
     popupSeen: new Set(),
     seq: {},
   }
-  state.orders = buildOrders(state, now)
+  state.orders = buildOrders(state, rawOrders, now)
   state.courierJobs = buildCourierJobs(state.orders, now)
   state.rechargeOrders = buildRechargeOrders(state, now)
   seedInvoices(state, now)
