@@ -8,9 +8,8 @@
 import DOMPurify from 'dompurify'
 import type { Directive } from 'vue'
 import { platform } from '@/platform'
-import '@/styles/richText.css'
 
-/** the class every rich-text view carries: its shared look is in styles/richText.css */
+/** the class every rich-text view carries: its shared look is in styles/richText.css, loaded with the app */
 const RICH_TEXT_CLASS = 'rich-text'
 
 const ALLOWED_TAGS = [
