@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openAsMember, openPhone } from './browser'
+import { keepShot, openAsMember, openPhone } from './browser'
 import { useShop } from './shop'
 
 const shop = useShop({ popup: true })
@@ -116,6 +116,39 @@ describe('the home tab', () => {
     await page.locator(`${HOME} .jp-layout__body`).evaluate((el) => el.scrollTo(0, 400))
     await expect.poll(() => page.locator(`${HOME} .home__sticky`).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await context.close()
+  })
+
+  it('the three-column goods row never cuts a price: each price stands whole in its card, or wraps under, or ends in an ellipsis', async () => {
+    const skuOf = (id: number) => shop.server.standIn.state.goods.find((g) => g.goods_id === id)!.skus[0]
+    const long = { 10: [1299900, 1588800], 11: [99999999999, 99999999999] } as const
+    const kept = Object.keys(long).map((id) => ({ ...skuOf(Number(id)) }))
+    for (const [id, [price, line]] of Object.entries(long)) Object.assign(skuOf(Number(id)), { price, line_price: line })
+    try {
+      const { context, page } = await openHome()
+      const row = page.locator(`${HOME} .diy-goods__list--col3`)
+      await expect.poll(() => row.locator('.diy-goods__price', { hasText: '12999.00' }).count()).toBe(1)
+      await row.scrollIntoViewIfNeeded()
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      await keepShot(page, 'home-goods-three-columns')
+      const parts = await row.locator('.diy-goods__price, .diy-goods__line').evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect()
+          const card = el.closest('.diy-goods__card')!.getBoundingClientRect()
+          const style = getComputedStyle(el)
+          return {
+            text: el.textContent,
+            inCard: box.width > 0 && box.left >= card.left - 0.5 && box.right <= card.right + 0.5,
+            // the whole text is in its box, or the box says so with an ellipsis
+            whole: el.scrollWidth <= el.clientWidth || (style.textOverflow === 'ellipsis' && style.overflow === 'hidden' && style.whiteSpace === 'nowrap'),
+          }
+        }),
+      )
+      expect(parts.filter((p) => p.text?.includes('15888.00'))).toHaveLength(1)
+      for (const part of parts) expect(part).toEqual({ text: part.text, inCard: true, whole: true })
+      await context.close()
+    } finally {
+      Object.keys(long).forEach((id, i) => Object.assign(skuOf(Number(id)), kept[i]))
+    }
   })
 })
 

@@ -1,4 +1,6 @@
 import './styles/theme.css'
+// with the app's own style: a file of its own would be named in every rich-text screen's preload list
+import './styles/richText.css'
 import { createWebPlatform } from './platform/web'
 import { prefetchScreens, screenConfig, withScreens } from './config/screens'
 import { manifest } from './config/manifest'

@@ -3,11 +3,14 @@
  * (page items, goods detail, articles, help) shows server HTML only through
  * `vRichText`, which sanitises it with an allow-list of formatting tags and
  * pictures and opens a link inside it only when it is an http(s) address, in a
- * new window.
+ * new window. It also gives the view the one rich-text look (list markers).
  */
 import DOMPurify from 'dompurify'
 import type { Directive } from 'vue'
 import { platform } from '@/platform'
+
+/** the class every rich-text view carries: its shared look is in styles/richText.css, loaded with the app */
+const RICH_TEXT_CLASS = 'rich-text'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
@@ -122,6 +125,8 @@ export function onRichTextClick(e: Event): void {
 type RichTextEl = HTMLElement & { __richText?: string }
 
 function render(el: RichTextEl, html: unknown) {
+  // again on every update: a class binding of the element's own rewrites its classes
+  el.classList.add(RICH_TEXT_CLASS)
   const text = typeof html === 'string' ? html : ''
   if (el.__richText === text) return
   el.__richText = text

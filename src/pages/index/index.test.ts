@@ -315,6 +315,62 @@ describe('the home tab: the storefront asked at start-up', () => {
     expect(loadingShown(el())).toBe(false)
   })
 
+  it.each([
+    ['stalls', null],
+    ['fails without an answer after 20 s', 20_000],
+  ])('against a server that never answers the storefront, an early request that %s fails the page at one time-out', async (_what, earlyFailsAt) => {
+    vi.useFakeTimers()
+    const server = createStandIn()
+    const signals: AbortSignal[] = []
+    let answerLate = () => {}
+    // what page/detail meets on the wire: nothing comes back until the request is given up
+    const stalled = (init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        if (init?.signal) signals.push(init.signal)
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
+    const fetchIt: typeof fetch = async (input, init) =>
+      String(input).includes('page/detail') ? stalled(init) : server.app.fetch(new Request(new URL(String(input), `${STAND_IN_ORIGIN}/`).href, init))
+    // the early request ignores its signal: its answer, if any, comes whatever the app did meanwhile
+    const early: typeof fetch = (input, init) => {
+      if (init?.signal) signals.push(init.signal)
+      return new Promise<Response>((resolve, reject) => {
+        answerLate = () => void Promise.resolve(server.app.fetch(new Request(new URL(String(input), `${STAND_IN_ORIGIN}/`).href, { headers: init?.headers }))).then(resolve)
+        if (earlyFailsAt !== null) setTimeout(() => reject(new TypeError('Failed to fetch')), earlyFailsAt)
+      })
+    }
+    const { t, el } = await openHome({
+      server,
+      network: createWebNetwork({ fetch: fetchIt }),
+      storage: { [CONSENT_KEY]: true },
+      before: (fake) => {
+        const ask = storefrontRequest(fake.storage)!
+        void askEarly(ask.url, ask.header, { fetch: early })
+      },
+    })
+    const timedOut = () => t.fake.record.toasts.filter((x) => x.title === '网络请求出错：request:fail timeout')
+    await vi.advanceTimersByTimeAsync(59_999)
+    await flushPromises(10)
+    expect(timedOut()).toHaveLength(0)
+    expect(loadingShown(el())).toBe(true)
+    // the time-out, then the client's toast 10 ms later
+    await vi.advanceTimersByTimeAsync(11)
+    await flushPromises(10)
+    expect(timedOut()).toHaveLength(1)
+    expect(loadingShown(el())).toBe(false)
+    expect(el().querySelector('.diy-banner__image')?.getAttribute('src')).toBe(PLACEHOLDER)
+    // no connection is left waiting for the storefront
+    expect(signals.length).toBeGreaterThan(0)
+    expect(signals.every((s) => s.aborted)).toBe(true)
+    // an answer that comes after all changes nothing
+    answerLate()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await flushPromises(10)
+    expect(el().querySelector('.diy-banner__image')?.getAttribute('src')).toBe(PLACEHOLDER)
+    expect(timedOut()).toHaveLength(1)
+    expect(loadingShown(el())).toBe(false)
+  })
+
   it('the answer is taken once: a pull-to-refresh asks the server again', async () => {
     const { t, layout } = await openAfterEarly()
     layout().emit('refresherrefresh', () => undefined)

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { askEarly, EARLY_FOR_MS, earlyAnswered, forgetEarly, noteAppRequest, takeEarly } from './early'
 
-afterEach(() => forgetEarly())
+afterEach(() => {
+  forgetEarly()
+  vi.useRealTimers()
+})
 
 const URL_ = '/index.php?s=/api/page/detail&pageId=0'
 const HEADER = { recommend: '1', version: '2.0.8', platform: 'H5', 'Access-Token': '' }
@@ -28,7 +31,22 @@ describe('a request sent at start-up', () => {
     let now = 1000
     askEarly(URL_, HEADER, { fetch: answering('{}'), now: () => now })
     now += EARLY_FOR_MS + 1
-    expect(takeEarly(URL_, HEADER, () => now)).toBeNull()
+    expect(takeEarly(URL_, HEADER, { now: () => now })).toBeNull()
+  })
+
+  it('that nobody takes in its time is given up: its connection is freed and a later answer is dropped', async () => {
+    vi.useFakeTimers()
+    let signal: AbortSignal | undefined
+    let answer = (_r: Response) => {}
+    const ignoring = ((_u: unknown, init?: RequestInit) => ((signal = init?.signal ?? undefined), new Promise<Response>((r) => (answer = r)))) as typeof fetch
+    const asked = askEarly(URL_, HEADER, { fetch: ignoring })
+    await vi.advanceTimersByTimeAsync(EARLY_FOR_MS - 1)
+    expect(signal?.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(signal?.aborted).toBe(true)
+    answer(new Response('{"status":200}', { status: 200 }))
+    expect(await asked).toBeNull()
+    expect(earlyAnswered(URL_, HEADER)).toBe(false)
   })
 
   it('is not sent once the app sends its own requests (its code came first)', async () => {

@@ -8,6 +8,11 @@
  * an HTTP status other than 200) leaves nothing to take, so the app asks again
  * and its own failure handling applies. Once the app sends requests of its
  * own (its code came first, from the cache), nothing more is asked early.
+ *
+ * An early request holds a connection, so it is given up (aborted) when it can
+ * serve nobody: when no request took it within `EARLY_FOR_MS`, or when the
+ * request that took it gives up waiting (its own time-out). An answer that
+ * comes after that is dropped.
  */
 
 /** an answer as it arrived, read to the end */
@@ -25,6 +30,10 @@ interface Waiting {
   at: number
   /** the answer is in, with status 200: taking it waits for nothing */
   arrived: boolean
+  /** gives the request up: its connection is freed and its answer, if one still comes, is dropped */
+  abort: () => void
+  /** gives it up when nobody has taken it in time */
+  unclaimed: ReturnType<typeof setTimeout>
 }
 
 interface EarlyState {
@@ -63,27 +72,48 @@ export function askEarly(url: string, header: Record<string, string>, opts: { fe
   if (state.appAsking) return Promise.resolve(null)
   const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init))
   const at = (opts.now ?? Date.now)()
+  const ctrl = new AbortController()
   const answer = (async (): Promise<EarlyAnswer | null> => {
     try {
-      const res = await doFetch(url, { method: 'GET', headers: header })
+      const res = await doFetch(url, { method: 'GET', headers: header, signal: ctrl.signal })
       if (res.status !== 200) return null
       const out: Record<string, string> = {}
       res.headers?.forEach((value, key) => {
         out[key] = value
       })
-      return { status: res.status, text: await res.text(), header: out }
+      const text = await res.text()
+      // given up meanwhile: whoever waited has gone on without it
+      return ctrl.signal.aborted ? null : { status: res.status, text, header: out }
     } catch {
       return null
     }
   })()
-  const entry: Waiting = { answer, at, arrived: false }
+  const key = keyOf(url, header)
+  const entry: Waiting = {
+    answer,
+    at,
+    arrived: false,
+    abort: () => ctrl.abort(),
+    unclaimed: setTimeout(() => {
+      if (state.waiting.get(key) === entry) state.waiting.delete(key)
+      ctrl.abort()
+    }, EARLY_FOR_MS),
+  }
   void answer.then((got) => void (entry.arrived = !!got))
-  state.waiting.set(keyOf(url, header), entry)
+  state.waiting.set(key, entry)
   return answer
 }
 
-/** the early answer for this request, once; null when there is none to take (the request goes out) */
-export function takeEarly(url: string, header: Record<string, string>, now: () => number = Date.now): Promise<EarlyAnswer | null> | null {
+/**
+ * The early answer for this request, once; null when there is none to take
+ * (the request goes out). The early request is given up when `signal`
+ * aborts: the taker has stopped waiting.
+ */
+export function takeEarly(
+  url: string,
+  header: Record<string, string>,
+  opts: { signal?: AbortSignal; now?: () => number } = {},
+): Promise<EarlyAnswer | null> | null {
   const { waiting } = shared()
   // after the first screen nothing waits: no key to build for every later request
   if (!waiting.size) return null
@@ -91,7 +121,13 @@ export function takeEarly(url: string, header: Record<string, string>, now: () =
   const found = waiting.get(key)
   if (!found) return null
   waiting.delete(key)
-  return now() - found.at <= EARLY_FOR_MS ? found.answer : null
+  clearTimeout(found.unclaimed)
+  if ((opts.now ?? Date.now)() - found.at > EARLY_FOR_MS || opts.signal?.aborted) {
+    found.abort()
+    return null
+  }
+  opts.signal?.addEventListener('abort', found.abort, { once: true })
+  return found.answer
 }
 
 /** whether this request would take an answer that is already in (nothing to wait for) */
@@ -105,6 +141,10 @@ export function earlyAnswered(url: string, header: Record<string, string>, now: 
 /** forgets every early request, and that the app asked (tests) */
 export function forgetEarly(): void {
   const state = shared()
+  for (const entry of state.waiting.values()) {
+    clearTimeout(entry.unclaimed)
+    entry.abort()
+  }
   state.waiting.clear()
   state.appAsking = false
 }

@@ -1,10 +1,17 @@
 import type { DownloadResult, NetworkApi, NetworkRequest, NetworkResponse, PlatformError, UploadRequest } from '../types'
-import { earlyAnswered, noteAppRequest, takeEarly, type EarlyAnswer } from './early'
+import { earlyAnswered, noteAppRequest, takeEarly } from './early'
 
 /** the bound of one request, upload or download when the caller gives none */
 export const DEFAULT_NETWORK_TIMEOUT = 60000
 /** how much of a download's beginning its answer carries */
 const HEAD_BYTES = 16
+
+/** the time-out of one call: its fetch's signal, and the rejection at its end */
+interface Budget {
+  signal: AbortSignal
+  expired: Promise<never>
+  end: () => void
+}
 
 export interface WebNetworkOptions {
   /** time-out of a call that names none, in ms */
@@ -28,43 +35,54 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
   const defaultTimeout = opts.timeout && opts.timeout > 0 ? opts.timeout : DEFAULT_NETWORK_TIMEOUT
 
   /**
-   * One whole exchange bounded by the time-out: the fetch and the reading of
-   * its body. A server that sends its headers and then stalls the body is cut
-   * off at the same moment as one that never answers. The race does not rely
-   * on the body honouring the abort signal; the abort only frees the socket.
-   * Any failure becomes a PlatformError.
+   * The time-out of one call, running from the moment the call is made. At its
+   * end the call's fetch is aborted and `expired` rejects with the time-out.
    */
-  async function exchange<T>(url: string, init: RequestInit, timeout: number | undefined, read: (res: Response) => Promise<T>): Promise<T> {
+  function budget(timeout: number | undefined): Budget {
     const ms = timeout && timeout > 0 ? timeout : defaultTimeout
     const ctrl = new AbortController()
-    let timedOut = false
     let timer: ReturnType<typeof setTimeout> | undefined
     const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        timedOut = true
         ctrl.abort()
         reject(transportError(undefined, true))
       }, ms)
     })
+    return { signal: ctrl.signal, expired, end: () => clearTimeout(timer) }
+  }
+
+  /**
+   * One whole exchange within the call's time-out: the fetch and the reading
+   * of its body. A server that sends its headers and then stalls the body is
+   * cut off at the same moment as one that never answers. The race does not
+   * rely on the body honouring the abort signal; the abort only frees the
+   * socket. Any failure becomes a PlatformError.
+   */
+  async function exchangeWithin<T>(within: Budget, url: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> {
     const run = (async () => {
       let res: Response
       try {
-        res = await doFetch(url, { ...init, signal: ctrl.signal })
+        res = await doFetch(url, { ...init, signal: within.signal })
       } catch (e) {
-        throw transportError(e, timedOut)
+        throw transportError(e, within.signal.aborted)
       }
       try {
         return await read(res)
       } catch (e) {
-        throw transportError(e, timedOut)
+        throw transportError(e, within.signal.aborted)
       }
     })()
     // the loser of the race must not surface as an unhandled rejection
     run.catch(() => undefined)
+    return Promise.race([run, within.expired])
+  }
+
+  async function exchange<T>(url: string, init: RequestInit, timeout: number | undefined, read: (res: Response) => Promise<T>): Promise<T> {
+    const within = budget(timeout)
     try {
-      return await Promise.race([run, expired])
+      return await exchangeWithin(within, url, init, read)
     } finally {
-      clearTimeout(timer)
+      within.end()
     }
   }
 
@@ -79,17 +97,6 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
 
   async function readBody(res: Response): Promise<unknown> {
     return parseBody(await res.text())
-  }
-
-  /** the answer of the same request sent at start-up, if it arrives within the time-out; null: send it */
-  async function earlyAnswer(req: NetworkRequest, header: Record<string, string>): Promise<NetworkResponse | null> {
-    const early = req.method === 'GET' ? takeEarly(req.url, header) : null
-    if (!early) return null
-    const ms = req.timeout && req.timeout > 0 ? req.timeout : defaultTimeout
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)))
-    const got: EarlyAnswer | null = await Promise.race([early, late]).finally(() => clearTimeout(timer))
-    return got && { statusCode: got.status, data: parseBody(got.text), header: got.header }
   }
 
   function headersOf(res: Response): Record<string, string> {
@@ -119,14 +126,22 @@ export function createWebNetwork(opts: WebNetworkOptions = {}): NetworkApi {
     async request(req: NetworkRequest): Promise<NetworkResponse> {
       noteAppRequest()
       const header = { ...req.header }
-      const early = await earlyAnswer(req, header)
-      if (early) return early
-      const init: RequestInit = { method: req.method, headers: header }
-      if (req.method !== 'GET' && req.data !== undefined) {
-        init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
-        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json;charset=UTF-8'
+      // one time-out for the call, whether it takes the answer of the same
+      // request sent at start-up or goes out itself when that one failed
+      const within = budget(req.timeout)
+      try {
+        const early = req.method === 'GET' ? takeEarly(req.url, header, { signal: within.signal }) : null
+        const got = early && (await Promise.race([early, within.expired]))
+        if (got) return { statusCode: got.status, data: parseBody(got.text), header: got.header }
+        const init: RequestInit = { method: req.method, headers: header }
+        if (req.method !== 'GET' && req.data !== undefined) {
+          init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+          if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json;charset=UTF-8'
+        }
+        return await exchangeWithin(within, req.url, init, answer)
+      } finally {
+        within.end()
       }
-      return exchange(req.url, init, req.timeout, answer)
     },
 
     answered(req) {
