@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getEmptyPaginateObj, getMoreListData, type PaginatedList } from '@/utils/common'
-import { usePaging, type Paging, type ScrollerPage, type UpOption } from '@/utils/paging'
+import { usePaging, type Paging } from '@/composables/usePaging'
+import { type ScrollerPage, type UpOption } from '@/utils/paging'
 import { isLoginExpired } from '@/utils/request/types'
 import { log } from '@/utils/log'
 

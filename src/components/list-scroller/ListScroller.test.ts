@@ -6,7 +6,8 @@ import { installPlatform } from '@/platform'
 import { screenConfig } from '@/config/screens'
 import { createFakePlatform } from '../../../test/support/fakePlatform'
 import type { PaginatedList } from '@/utils/common'
-import { usePaging, type Paging, type UpOption } from '@/utils/paging'
+import { usePaging, type Paging } from '@/composables/usePaging'
+import { type UpOption } from '@/utils/paging'
 import ListScroller from './ListScroller.vue'
 
 interface Row {

@@ -6,7 +6,7 @@ import * as InvoiceApi from '@/api/invoice'
 import type { InvoiceOrder } from '@/api/invoice'
 import { navTo } from '@/utils/common'
 import { formatCents } from '@/utils/money'
-import { usePaging } from '@/utils/paging'
+import { usePaging } from '@/composables/usePaging'
 import { GOODS_ORDERS, allChosen, handOffQuery, markRows, toggleAll, toggleRow, totalCents, type InvoiceOrderKind, type InvoiceRow } from './selection'
 
 /**

@@ -4,7 +4,8 @@ import { installPlatform } from '@/platform'
 import { screenConfig } from '@/config/screens'
 import { createFakePlatform } from '../../test/support/fakePlatform'
 import type { PaginatedList } from '@/utils/common'
-import { RELOAD_DELAY, usePaging, type UpOption } from './paging'
+import { RELOAD_DELAY, type UpOption } from '@/utils/paging'
+import { usePaging } from './usePaging'
 import { logLines } from '../../test/support/log'
 
 interface Row {
