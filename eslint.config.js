@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// event names are written once, in platform/events.ts, beside their payload types
+const EVENT_BY_NAME = {
+  selector: "CallExpression[callee.object.property.name='bus'][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+  message: 'name the event by its constant from @/platform/events',
+}
+
+const SCREEN_BY_ROUTE = {
+  selector:
+    "CallExpression[callee.object.property.name='screen'][callee.property.name=/^(navigateTo|redirectTo|switchTab|reLaunch)$/]:not([arguments.0.callee.name=/^(screenAddress|screenUrl)$/])",
+  message: 'open a screen by navTo, or give the screen toolkit screenAddress(route): the route is then checked against the route table',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'public/**'] },
   js.configs.recommended,
@@ -27,15 +39,14 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**', '../server/*'], message: 'the app never imports the stand-in server' }] }],
-      // event names are written once, in platform/events.ts, beside their payload types
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.property.name='bus'][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
-          message: 'name the event by its constant from @/platform/events',
-        },
-      ],
+      'no-restricted-syntax': ['error', EVENT_BY_NAME],
     },
+  },
+  // the app opens a screen by a route of the table: navTo, or the toolkit's own call with screenAddress(route)
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', 'src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', EVENT_BY_NAME, SCREEN_BY_ROUTE] },
   },
   ...layerRules(),
   {

@@ -1,7 +1,9 @@
+import type { TabHandOver } from '@/config/routes'
+
 /** The root app object: app-wide scratch data that screens reach through `getApp()`. */
 export interface GlobalData {
   /** the query handed to a tab screen by navTo, until that screen reads and clears it */
-  pageOptions: { url: string; query: Record<string, unknown> } | null
+  pageOptions: TabHandOver | null
 }
 
 export interface AppObject {

@@ -1,4 +1,4 @@
-import type { RouteWindow, TabBarDef } from '@/platform/screen/types'
+import type { RouteWindow, TabBarDef, TabDef } from '@/platform/screen/types'
 
 /** window defaults of every screen */
 export const globalStyle = {
@@ -9,6 +9,14 @@ export const globalStyle = {
   backgroundColor: '#f7f8fa',
 }
 
+/** the four tab screens, in tab order */
+const TABS = [
+  { pagePath: 'pages/index/index', text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: 'static/tabbar/home-active.png' },
+  { pagePath: 'pages/category/index', text: '分类', iconPath: 'static/tabbar/cate.png', selectedIconPath: 'static/tabbar/cate-active.png' },
+  { pagePath: 'pages/cart/index', text: '购物车', iconPath: 'static/tabbar/cart.png', selectedIconPath: 'static/tabbar/cart-active.png' },
+  { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/tabbar/user.png', selectedIconPath: 'static/tabbar/user-active.png' },
+] as const satisfies readonly (TabDef & { pagePath: RoutePath })[]
+
 export const tabBar: TabBarDef = {
   color: '#333',
   selectedColor: '#41a863',
@@ -17,12 +25,7 @@ export const tabBar: TabBarDef = {
   borderStyle: 'black',
   backgroundColor: '#ffffff',
   height: 50,
-  list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: 'static/tabbar/home-active.png' },
-    { pagePath: 'pages/category/index', text: '分类', iconPath: 'static/tabbar/cate.png', selectedIconPath: 'static/tabbar/cate-active.png' },
-    { pagePath: 'pages/cart/index', text: '购物车', iconPath: 'static/tabbar/cart.png', selectedIconPath: 'static/tabbar/cart-active.png' },
-    { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/tabbar/user.png', selectedIconPath: 'static/tabbar/user-active.png' },
-  ],
+  list: TABS.map((t) => ({ ...t })),
 }
 
 const TAB = { tab: true }
@@ -35,8 +38,8 @@ const BOTTOM0 = { reachBottomDistance: 0 }
 
 type Flags = Partial<RouteWindow> & { tab?: boolean }
 
-/** [route, title, window settings], in route order */
-const table: [string, string, Flags?][] = [
+/** [route, title, window settings], in route order; the rows are the app's route paths (`RoutePath`) */
+const table = [
   ['pages/index/index', '首页', { ...TAB, ...OWN, ...NO_SCROLL, ...NO_BOUNCE }],
   ['pages/category/index', '全部分类', TAB],
   ['pages/cart/index', '购物车', TAB],
@@ -101,7 +104,52 @@ const table: [string, string, Flags?][] = [
   ['pagesA/refund/detail', '售后详情'],
   ['pagesA/refund/apply', '申请售后'],
   ['pagesA/refund/refundrules', '售后细则'],
-]
+] as const satisfies readonly (readonly [string, string, Flags?])[]
+
+/** a route of the table, addressed without its leading "/" (`pages/order/detail`) */
+export type RoutePath = (typeof table)[number][0]
+
+/** a tab screen of the tab bar */
+export type TabPath = (typeof TABS)[number]['pagePath']
+
+/** the rows as the builders below read them */
+const rows: readonly (readonly [RoutePath, string, Flags?])[] = table
+
+/**
+ * The query each screen takes, by route. Every screen that reads a query
+ * declares it beside its code, in the `.query.ts` next to its file, by adding
+ * its row here:
+ *
+ *     export interface Query { orderId?: string }
+ *     declare module '@/config/routes' { interface RouteQueries { 'pages/order/detail': Query } }
+ *
+ * and reads it with `onLoad((query: Query) => …)`. Fields are optional texts,
+ * as they arrive decoded from the address. A route without a row takes no query.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screens' declarations
+export interface RouteQueries {}
+
+/** a row of `RouteQueries` must name a route of the table */
+type _EveryQueryNamesARoute = NoRow<Exclude<keyof RouteQueries, RoutePath>>
+type NoRow<T extends never> = T
+
+/** the query the screen of a route reads in its load hook */
+export type RouteQuery<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<never, never>
+
+/** the query of a route whose screen takes none: any field handed to it is refused */
+export type NoQuery = { readonly takesNoQuery?: never }
+
+type Sendable<Q> = Q extends unknown ? (keyof Q extends never ? NoQuery : { [K in keyof Q]?: Q[K] | number }) : never
+
+/** what an opener may hand to a route: the fields its screen takes, as texts or numbers */
+export type QueryFor<P extends RoutePath> = Sendable<RouteQuery<P>>
+
+/**
+ * What a tab screen finds in `pageOptions` (a tab is switched to without a
+ * query text): the fields it takes, as its opener gave them. A server link
+ * hands its values over unchecked, so the tab reads them as unknown.
+ */
+export type TabHandOver = { [P in TabPath]: { url: P; query: { [K in keyof RouteQuery<P>]?: unknown } } }[TabPath]
 
 export interface RouteTableEntry {
   /** with a leading "/" */
@@ -112,8 +160,8 @@ export interface RouteTableEntry {
 
 /** route order, first screen and tab bar of the app */
 export const routeConfig = {
-  pages: table.map(([p]) => p),
-  entryPagePath: 'pages/index/index',
+  pages: rows.map(([p]) => p),
+  entryPagePath: 'pages/index/index' satisfies RoutePath,
   appName: 'Tavrelo果园',
   globalStyle,
   tabBar,
@@ -121,7 +169,22 @@ export const routeConfig = {
   splashscreen: { alwaysShowBeforeRender: true, autoclose: true, delay: 0 },
 }
 
-export const routeTable: RouteTableEntry[] = table.map(([path, title, flags = {}]) => {
+/** the address the screen toolkit opens a route at, without a query ("/" + route); a query goes through `navTo` */
+export function screenAddress<P extends RoutePath>(path: P): `/${P}` {
+  return `/${path}`
+}
+
+/**
+ * The route a path of outside data names (a server's link), with or without
+ * its leading "/"; undefined for anything that is not a route of the table.
+ */
+export function routePathOf(path: unknown): RoutePath | undefined {
+  if (typeof path !== 'string') return undefined
+  const bare = path.replace(/^\/+/, '')
+  return routeConfig.pages.find((p) => p === bare)
+}
+
+export const routeTable: RouteTableEntry[] = rows.map(([path, title, flags = {}]) => {
   const { tab, ...win } = flags
   return {
     path: `/${path}`,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KitTags from '../../test/fixtures/KitTags.vue'
-import { pagesConfig, type PagesConfig } from './routes'
+import { pagesConfig, routeConfig, type PagesConfig } from './routes'
 import { screensOf } from './screens'
+import { hasScreen } from './screenTable'
 
 describe('the page configuration', () => {
   it('gives the screen toolkit each package’s screens under its root, with the tab and native marks', () => {
@@ -23,5 +24,9 @@ describe('the page configuration', () => {
     const w = mount(KitTags)
     expect(w.find('.van-cell-group .van-cell').text()).toContain('收货地址')
     expect(w.find('button.van-button--primary').text()).toBe('确定')
+  })
+
+  it('finds a screen file for every route of the route table', () => {
+    expect(routeConfig.pages.filter((path) => !hasScreen(path))).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { getApp } from '@/appData'
 import { screenConfig } from '@/config/screens'
-import { pagesConfig } from '@/config/routes'
+import { pagesConfig, type RoutePath } from '@/config/routes'
 import { resetStore, useUserStore } from '@/store'
 import { createFakePlatform, type FakePlatform } from '../../test/support/fakePlatform'
 import { startApp, type TestApp } from '../../test/support/app'
@@ -18,6 +18,7 @@ import {
   getShareUrlParams,
   getTabBarLinks,
   navTo,
+  navToLink,
   paginate,
   resetCommonState,
   setCartSelectGoods,
@@ -63,7 +64,8 @@ describe('navTo', () => {
   })
 
   it('an empty url returns false and does nothing', async () => {
-    expect(navTo('')).toBe(false)
+    // the type refuses it; an address made at run time can still be empty
+    expect(navTo('' as RoutePath)).toBe(false)
     await t.settle()
     expect(routes()).toEqual(['pages/index/index'])
   })
@@ -84,11 +86,12 @@ describe('navTo', () => {
   })
 
   it('a tab with a query switches without query text and leaves the query in pageOptions', async () => {
-    expect(navTo('pages/cart/index', { a: 1 })).toBe(true)
+    expect(navTo('pages/category/index', { categoryId: 1 })).toBe(true)
+    // read before the tab shows: the category tab takes its query when it loads
+    expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/category/index', query: { categoryId: 1 } })
     await t.settle()
-    expect(routes()).toEqual(['pages/cart/index'])
-    expect(lastShown()).toBe('/pages/cart/index')
-    expect(getApp().globalData.pageOptions).toEqual({ url: 'pages/cart/index', query: { a: 1 } })
+    expect(routes()).toEqual(['pages/category/index'])
+    expect(lastShown()).toBe('/pages/category/index')
   })
 
   it('a tab without a query leaves pageOptions unchanged', async () => {
@@ -134,10 +137,11 @@ describe('navTo', () => {
     expect(t.fake.toolkit.top()?.options).toEqual({ dataType: 'all' })
   })
 
+  // any tab can be named by a server's link, whatever its query
   it.each(pagesConfig.tabBar.list.map((t) => t.pagePath))('%s, a tab of the page configuration, is switched to from a pushed screen', async (tab) => {
     navTo('pages/goods/detail', { goodsId: 1 })
     await t.settle()
-    expect(navTo(tab, { from: 'link' })).toBe(true)
+    expect(navToLink(tab, { from: 'link' })).toBe(true)
     // read before the tab shows: the category tab takes its query when it loads
     expect(getApp().globalData.pageOptions).toEqual({ url: tab, query: { from: 'link' } })
     await t.settle()

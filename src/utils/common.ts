@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform'
 import { getApp } from '@/appData'
-import { pagesConfig } from '@/config/routes'
+import { pagesConfig, routePathOf, screenAddress, type QueryFor, type RoutePath, type TabPath } from '@/config/routes'
 import { session } from './session'
 import { getPlatform } from './platform'
 import { cloneObj, inArray, inviteToLogin, isEmpty, urlEncode } from './util'
@@ -39,29 +39,49 @@ export function getTabBarLinks(): string[] {
   return pagesConfig.tabBar.list.map((t) => t.pagePath)
 }
 
+const isTab = (url: string): url is TabPath => inArray(url, getTabBarLinks())
+
+/** "/" + route, then "?" and the encoded query unless it is empty */
+function screenUrl(url: string, query: Record<string, unknown>): string {
+  return isEmpty(query) ? `/${url}` : `/${url}?${urlEncode(query)}`
+}
+
 /**
- * Opens a screen by route path (without leading "/"). A tab screen is switched
- * to without a query (it finds the query in `pageOptions`), except by "reLaunch".
- * False for an empty url.
+ * Opens a screen by route path (without leading "/") with the query its screen
+ * takes. A tab screen is switched to without a query (it finds the query in
+ * `pageOptions`), except by "reLaunch". False for an empty url.
  */
-export function navTo(url: string, query: Record<string, unknown> = {}, mode: NavMode = 'navigateTo'): boolean {
-  if (!url) return false
-  url = String(url).replace(/^\/+/, '')
-  if (!url) return false
+export function navTo<P extends RoutePath>(url: P, query?: QueryFor<P>, mode: NavMode = 'navigateTo'): boolean {
+  // an address made at run time may still be empty, or carry its leading "/"
+  const route = String(url ?? '').replace(/^\/+/, '')
+  if (!route) return false
+  return openRoute(route, query ?? {}, mode)
+}
+
+/**
+ * Opens a link of outside data (a server's page item, message or banner): only
+ * a route of the route table opens, with or without its leading "/"; anything
+ * else does nothing and answers false. Its query is passed on as it came.
+ */
+export function navToLink(path: unknown, query: Record<string, unknown> = {}, mode: NavMode = 'navigateTo'): boolean {
+  const route = routePathOf(path)
+  return route ? openRoute(route, query, mode) : false
+}
+
+function openRoute(url: string, query: Record<string, unknown>, mode: NavMode): boolean {
   const q = query ?? {}
-  const queryStr = isEmpty(q) ? '' : `?${urlEncode(q)}`
   const ignore = () => undefined
   if (mode === 'reLaunch') {
-    void platform.screen.reLaunch(`/${url}${queryStr}`).catch(ignore)
+    void platform.screen.reLaunch(screenUrl(url, q)).catch(ignore)
     return true
   }
-  if (inArray(url, getTabBarLinks())) {
+  if (isTab(url)) {
     if (!isEmpty(q)) getApp().globalData.pageOptions = { url, query: q }
-    void platform.screen.switchTab(`/${url}`).catch(ignore)
+    void platform.screen.switchTab(screenAddress(url)).catch(ignore)
     return true
   }
-  if (mode === 'navigateTo') void platform.screen.navigateTo(`/${url}${queryStr}`).catch(ignore)
-  else if (mode === 'redirectTo') void platform.screen.redirectTo(`/${url}${queryStr}`).catch(ignore)
+  if (mode === 'navigateTo') void platform.screen.navigateTo(screenUrl(url, q)).catch(ignore)
+  else if (mode === 'redirectTo') void platform.screen.redirectTo(screenUrl(url, q)).catch(ignore)
   return true
 }
 

@@ -7,12 +7,11 @@ import { platform } from '@/platform'
 import { SYNC_REFRESH } from '@/platform/events'
 import type { OneTapLoginStyle, PlatformError } from '@/platform/types'
 import { settings } from '@/config/settings'
+import { screenAddress } from '@/config/routes'
 import { session } from '@/utils/session'
 import type { RequestError } from '@/utils/request/types'
 import { log } from './log'
 import { isEmpty } from './validators'
-
-export const SMS_LOGIN_URL = '/pages/login/index'
 
 /** failure codes of the one-tap login that must not open the SMS screen */
 const STAY_CODES = [30003, 30006]
@@ -73,7 +72,7 @@ function closeAuthPage(): void {
 }
 
 function openSmsLogin(): Promise<void> {
-  return platform.screen.navigateTo(SMS_LOGIN_URL).catch(() => undefined)
+  return platform.screen.navigateTo(screenAddress('pages/login/index')).catch(() => undefined)
 }
 
 function failureOf(e: unknown): { errCode?: number; errMsg: string } {

@@ -1,5 +1,6 @@
 import { nextTick, type App as VueApp } from 'vue'
 import { installPlatform } from '@/platform'
+import type { QueryFor, RoutePath } from '@/config/routes'
 import { buildUrl } from '@/platform/screen/url'
 import type { NetworkApi, SystemInfo } from '@/platform/types'
 import { screenConfig } from '@/config/screens'
@@ -114,12 +115,12 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   return t
 }
 
-/** Starts the app and opens a route through the page stack. */
-export async function mountPage(route: string, query: Record<string, string | number> = {}, opts: StartOptions = {}): Promise<TestApp> {
+/** Starts the app and opens a route through the page stack, with the query its screen takes. */
+export async function mountPage<P extends RoutePath>(route: P, query?: QueryFor<P>, opts: StartOptions = {}): Promise<TestApp> {
   const t = await startApp(opts)
   const def = t.fake.toolkit.routeOf(route)
   if (!def) throw new Error(`no route ${route}`)
-  const url = buildUrl(route, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])))
+  const url = buildUrl(route, Object.fromEntries(Object.entries(query ?? {}).map(([k, v]) => [k, String(v)])))
   if (def.isTab) await t.fake.screen.switchTab(url)
   else if (route !== t.fake.toolkit.top()?.route) await t.fake.screen.navigateTo(url)
   await t.settle()

@@ -1,5 +1,6 @@
 /** How the avatar-cropping screen reads its query and sets up the image cropper. */
 import type { CropperConfig } from '@/platform/types'
+import type { Query } from './avatar-cropper.query'
 
 /** the height of the button bar under the cropping area, px */
 export const BAR_HEIGHT = 50
@@ -23,7 +24,7 @@ function size(v: unknown, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
-export function readCropQuery(query: Record<string, unknown>): CropQuery {
+export function readCropQuery(query: Query): CropQuery {
   return {
     destWidth: size(query.destWidth, CROP_DEFAULTS.destWidth),
     rectWidth: size(query.rectWidth, CROP_DEFAULTS.rectWidth),

@@ -88,7 +88,7 @@ describe('ListScroller on a screen', () => {
     const Screen = defineComponent({
       setup() {
         let filter = 'all'
-        onLoad((q) => (filter = q.dataType ?? 'all'))
+        onLoad((q: { dataType?: string }) => (filter = q.dataType ?? 'all'))
         const paging = usePaging<Row>({ load: (n) => load(n, filter) })
         return () => h(ListScroller, { paging, down: { native: true } }, () => paging.list.value.data.map((r) => h('div', { class: 'row' }, String(r.id))))
       },

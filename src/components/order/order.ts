@@ -5,6 +5,7 @@
  */
 import type { Order, OrderGoods } from '@/api/order'
 import type { DeliverySlot } from '@/api/pickup'
+import type { QueryFor } from '@/config/routes'
 import { DeliveryStatusEnum, DeliveryTypeEnum, OrderStatusEnum, PayStatusEnum, ReceiptStatusEnum } from '@/common/enum/order'
 import { RefundStatusEnum, RefundTypeEnum } from '@/common/enum/refund'
 import { propsOr } from '@/utils/goods'
@@ -163,10 +164,12 @@ export function moneyRows(order: Pick<Order, 'coupon_money' | 'points_money' | '
   }
 }
 
+type TrackingRoute = 'pages/order/express/index' | 'pages/order/express/selfdelivery'
+
 /** the tracking screen of an order and what it opens with */
-export function trackingTarget(order: Pick<Order, 'express_company' | 'goods'>, orderId: unknown): { url: string; query: { orderId: unknown; goodsImage: string } } {
+export function trackingTarget(order: Pick<Order, 'express_company' | 'goods'>, orderId: string | number): { url: TrackingRoute; query: QueryFor<TrackingRoute> } {
   const goodsImage = (order.goods ?? []).find((g) => !!g.goods_image)?.goods_image ?? ''
-  const url = order.express_company === 'selfdelivery' ? 'pages/order/express/selfdelivery' : 'pages/order/express/index'
+  const url: TrackingRoute = order.express_company === 'selfdelivery' ? 'pages/order/express/selfdelivery' : 'pages/order/express/index'
   return { url, query: { orderId, goodsImage } }
 }
 

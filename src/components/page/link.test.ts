@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getApp } from '@/appData'
 import { startApp } from '../../../test/support/app'
-import { isRoutePath, onLink, onTagLink, parseLink } from './link'
+import { onLink, onTagLink, parseLink } from './link'
 
 describe('opening a server link', () => {
   it.each([
@@ -51,13 +51,6 @@ describe('opening a server link', () => {
     expect(onTagLink({ link: { type: 'PAGE', param: { path: 'pages/search/index' } } })).toBe(true)
     await t.settle()
     expect(t.fake.toolkit.top()?.route).toBe('pages/search/index')
-  })
-
-  it('knows the routes of the route table', () => {
-    expect(isRoutePath('pages/index/index')).toBe(true)
-    expect(isRoutePath('/pagesA/custom/index')).toBe(true)
-    expect(isRoutePath('pages/index')).toBe(false)
-    expect(isRoutePath(undefined)).toBe(false)
   })
 
   it.each([

@@ -4,24 +4,16 @@
  * missing link, another type or an unknown path does nothing.
  */
 import type { Link } from '@/api/page'
-import { routeConfig } from '@/config/routes'
-import { navTo } from '@/utils/common'
+import { navToLink } from '@/utils/common'
 import { isObject } from '@/utils/util'
-
-const ROUTES = new Set(routeConfig.pages)
-
-/** a route path of the route table (with or without a leading "/") */
-export function isRoutePath(path: unknown): path is string {
-  return typeof path === 'string' && ROUTES.has(path.replace(/^\/+/, ''))
-}
 
 /** opens the link; true when a screen was asked to open */
 export function onLink(link: Link | null | undefined): boolean {
   if (!link || !isObject(link) || link.type !== 'PAGE') return false
   const param = isObject(link.param) ? link.param : undefined
-  if (!param || !isRoutePath(param.path)) return false
+  if (!param) return false
   const query = isObject(param.query) ? param.query : {}
-  return navTo(param.path.replace(/^\/+/, ''), query, 'navigateTo')
+  return navToLink(param.path, query, 'navigateTo')
 }
 
 /** a tag entry carries its link in `link` */

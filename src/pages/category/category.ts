@@ -6,9 +6,10 @@
 import { getApp } from '@/appData'
 import type { Category } from '@/api/category'
 import type { GoodsInfo } from '@/api/goods'
+import type { RoutePath, TabHandOver } from '@/config/routes'
 import { dateFormat, isEmpty } from '@/utils/util'
 
-export const ROUTE = 'pages/category/index'
+export const ROUTE = 'pages/category/index' satisfies RoutePath
 
 export const SHARE_TITLE = '买水果，好吃又便宜'
 export const SHARE_INFO_CHAT = '分类页（朋友/群）'
@@ -42,7 +43,7 @@ export function refreshIsDue(now = Date.now()): boolean {
  * The query that `navTo` left for this tab, taken once: any page option found
  * is cleared, and only one naming this tab with a non-empty query is returned.
  */
-export function takePageOptions(): Record<string, unknown> | null {
+export function takePageOptions(): Extract<TabHandOver, { url: typeof ROUTE }>['query'] | null {
   const data = getApp().globalData
   const options = data.pageOptions
   data.pageOptions = null

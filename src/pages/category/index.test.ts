@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getPinia, useAppStore, useUserStore } from '@/store'
 import { aesEncode } from '@/utils/util'
 import { navTo } from '@/utils/common'
+import type { QueryFor } from '@/config/routes'
 import { resetRequestState } from '@/utils/request'
 import { flushPromises, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
@@ -49,7 +50,7 @@ async function showAgain(t: TestApp) {
 }
 
 /** opens the tab from another screen through navTo with a query, as a storefront link does */
-async function openWith(t: TestApp, query: Record<string, unknown>) {
+async function openWith(t: TestApp, query: QueryFor<typeof ROUTE>) {
   await t.fake.screen.switchTab(HOME)
   await t.settle()
   navTo(ROUTE, query)

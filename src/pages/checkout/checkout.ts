@@ -6,6 +6,8 @@
 import type { CheckoutData, CheckoutDestination, CheckoutForm, CheckoutOrder, CheckoutParams } from '@/api/checkout'
 import { DeliveryTypeEnum } from '@/common/enum'
 import { withDefaultProps } from '@/utils/goods'
+import type { QueryFor } from '@/config/routes'
+import type { Query } from './index.query'
 
 /** what the shopper has chosen so far */
 export interface Choices {
@@ -16,14 +18,8 @@ export interface Choices {
   isUsePoints: boolean
 }
 
-export interface CheckoutQuery {
-  mode?: string
-  goodsId?: string
-  goodsNum?: string
-  goodsSkuId?: string
-  cartIds?: string
-  [key: string]: string | undefined
-}
+/** the query checkout opens with */
+export type CheckoutQuery = Query
 
 /** a position fix; either part missing or 0 is sent as 0 */
 export interface LatLng {
@@ -134,7 +130,7 @@ export function regionTexts(region: unknown): string[] {
 }
 
 /** the pickup chooser's query: the point's coordinates only when both are known */
-export function pickupQuery(destination: CheckoutDestination | null | undefined): Record<string, unknown> {
+export function pickupQuery(destination: CheckoutDestination | null | undefined): QueryFor<'pages/pickuplist/index'> {
   const known = (v: unknown) => v !== undefined && v !== null && v !== ''
   if (destination && known(destination.longitude) && known(destination.latitude)) {
     return { from: 'checkout', longitude: destination.longitude, latitude: destination.latitude }

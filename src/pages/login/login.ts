@@ -6,6 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { settings as appSettings } from '@/config/settings'
+import { screenAddress } from '@/config/routes'
 import { SettingKeyEnum } from '@/common/enum'
 import SettingModel, { type SettingMap } from '@/common/model/Setting'
 import type { RequestError } from '@/utils/request/types'
@@ -148,7 +149,7 @@ export function refusalAsksBack(e: unknown): boolean {
 export function returnFromLogin(delta: number, pageId?: number): Promise<void> {
   const pages = platform.screen.getCurrentPages()
   const ignore = () => undefined
-  if (pages.length <= 1) return platform.screen.switchTab(`/${HOME_TAB}`).catch(ignore)
+  if (pages.length <= 1) return platform.screen.switchTab(screenAddress(HOME_TAB)).catch(ignore)
   const at = pageId === undefined ? -1 : pages.findIndex((p) => p.id === pageId)
   const above = at >= 0 ? pages.length - 1 - at : 0
   return platform.screen.navigateBack(above + delta).catch(ignore)

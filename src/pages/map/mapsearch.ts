@@ -1,5 +1,6 @@
 /** The place search's plain logic: a place's display address, its rows and their order. */
 import type { LocationSite } from '@/api/location'
+import type { Query } from './mapsearch.query'
 
 export interface SitePosition {
   lat: number
@@ -93,7 +94,7 @@ export function keywordRows(sites: LocationSite[]): KeywordRow[] {
 }
 
 /** the start position of the query: only both coordinates, present, not empty and numbers */
-export function positionFromQuery(query: Record<string, string | undefined>): SitePosition | null {
+export function positionFromQuery(query: Query): SitePosition | null {
   const { latitude, longitude } = query
   if (latitude === undefined || longitude === undefined || latitude.trim() === '' || longitude.trim() === '') return null
   const lat = Number(latitude)

@@ -5,6 +5,7 @@ import type { MapMarker } from '@/platform/types'
 import { curmin } from '@/utils/pickupSlots'
 import { aesDecode } from '@/utils/util'
 import { isMobile } from '@/utils/validators'
+import type { Query } from './index.query'
 
 export { curmin }
 
@@ -66,7 +67,7 @@ export interface Centre {
  * globe. 0, 0 is what an opener sends before it has a fix, so it counts as
  * none and the screen takes a fix of its own.
  */
-export function centreFromQuery(query: Record<string, string | undefined>): Centre | null {
+export function centreFromQuery(query: Query): Centre | null {
   const { latitude, longitude } = query
   if (!has(latitude) || !has(longitude) || String(latitude).trim() === '' || String(longitude).trim() === '') return null
   const lat = Number(latitude)

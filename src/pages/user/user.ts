@@ -9,6 +9,7 @@ import type { GoodsInfo } from '@/api/goods'
 import type { RefereeState, UserAssets, UserDetail, UserInfo } from '@/api/user'
 import type { SettingMap } from '@/common/model/Setting'
 import type { PlatformTag } from '@/utils/platform'
+import type { RoutePath } from '@/config/routes'
 
 export const PROFILE = 'pages/user/personal/index'
 export const SETTINGS = 'pagesA/settings/index'
@@ -31,7 +32,7 @@ export interface CentreItem {
   /** the icon of the UI kit drawn for the entry */
   icon: string
   type: 'link' | 'button'
-  url?: string
+  url?: RoutePath
   openType?: 'contact'
   /** the entry carries a badge */
   badge: boolean
@@ -108,7 +109,7 @@ export function services(counts: BadgeCounts, setting: SettingMap | undefined, p
 }
 
 /** the promoter screen the member's state leads to: the centre, the notice of an application under review, or the introduction */
-export function refereeEntry(referee: RefereeState | undefined): string {
+export function refereeEntry(referee: RefereeState | undefined): 'pagesA/referee/main' | 'pagesA/referee/applying' | 'pagesA/referee/index' {
   if (referee?.isreferee && Number(referee.referee_status) === 20) return 'pagesA/referee/main'
   if (referee?.isreferee && Number(referee.referee_status) === 10) return 'pagesA/referee/applying'
   return 'pagesA/referee/index'

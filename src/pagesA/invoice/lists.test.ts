@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import type { InvoiceOrder } from '@/api/invoice'
+import type { RoutePath } from '@/config/routes'
 import { q, tap, text, wait } from '../../../test/support/dom'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { reply } from '../../../test/support/standIn'
@@ -17,7 +18,7 @@ const footer = (t: TestApp) => [text(q(t, 'total')), text(q(t, 'count'))]
 const pageCalls = (t: TestApp, path: string) => t.server.calls(path).map((r) => Number(r.params.page))
 
 /** a list screen after its first page came in (it asks 120 ms after showing) */
-async function open(route: string, setup?: (t: TestApp) => void) {
+async function open(route: RoutePath, setup?: (t: TestApp) => void) {
   const t = await mountPage(route, {}, { login: true })
   setup?.(t)
   await wait(t, 120)

@@ -31,7 +31,12 @@ function register<A extends unknown[]>(name: HookName, fn: (...args: A) => unkno
   if (getCurrentInstance()) onBeforeUnmount(() => page.hooks.get(name)?.delete(hook))
 }
 
-export const onLoad = (fn: (query: Record<string, string>) => void) => register('onLoad', fn)
+/**
+ * The screen's query arrives here, decoded. A screen names the fields it takes
+ * (`onLoad((query: Query) => …)`, each an optional text); a screen that names
+ * none takes none, so reading a field it did not name does not compile.
+ */
+export const onLoad = <Q extends { [K in keyof Q]?: string } = Record<never, never>>(fn: (query: Q) => void) => register('onLoad', fn)
 export const onShow = (fn: () => void) => register('onShow', fn)
 export const onReady = (fn: () => void) => register('onReady', fn)
 export const onHide = (fn: () => void) => register('onHide', fn)

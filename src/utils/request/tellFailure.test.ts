@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { QueryFor, RoutePath } from '@/config/routes'
 import { mountPage, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
 import { q, tap } from '../../../test/support/dom'
@@ -28,7 +29,7 @@ async function settleUploads(t: TestApp) {
   }
 }
 
-const open = (route: string, server: StandIn, query: Record<string, string | number> = {}) =>
+const open = <P extends RoutePath>(route: P, server: StandIn, query?: QueryFor<P>) =>
   mountPage(route, query, { server, login: true, seed: (s) => (s.settings.popup = null) })
 
 async function recharge(server: StandIn, paid: boolean) {

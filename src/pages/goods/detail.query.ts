@@ -1,0 +1,10 @@
+/** The goods detail */
+export interface Query {
+  goodsId?: string
+}
+
+declare module '@/config/routes' {
+  interface RouteQueries {
+    'pages/goods/detail': Query
+  }
+}
