@@ -49,12 +49,14 @@ export default tseslint.config(
 )
 
 /**
- * Imports point down: pages → components → composables → services → api and
- * store → utils, config and enumerations → platform. Each layer is kept from
- * importing the layers above it; tests may reach anything.
+ * Imports point down: app (what starts the app) → pages → components →
+ * composables → services → api and store → utils, config and enumerations →
+ * platform. Each layer is kept from importing the layers above it; tests may
+ * reach anything.
  */
 function layerRules() {
-  const folders = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`])
+  // "app" is matched as a folder only: the store has a module of that name
+  const folders = (...names) => names.flatMap((n) => (n === 'app' ? ['@/app', '@/app/**', '**/app/**'] : [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`]))
   const APP_ONLY = { group: ['@vue/test-utils', '**/test/support/**'], message: 'test support code stays in tests' }
   const STAND_IN = { group: ['**/server/**', '../server/*'], message: 'the app never imports the stand-in server' }
   const layer = (files, above, ignores = []) => ({
@@ -67,7 +69,7 @@ function layerRules() {
       ],
     },
   })
-  const UPPER = ['pages', 'pagesA', 'components']
+  const UPPER = ['pages', 'pagesA', 'components', 'app']
   return [
     { files: ['src/**'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [STAND_IN, APP_ONLY] }] } },
     layer(['src/platform/**'], ['utils', 'config', 'common', 'api', 'store', 'services', 'composables', ...UPPER]),
@@ -79,6 +81,7 @@ function layerRules() {
     layer(['src/store/**'], ['services', 'composables', ...UPPER]),
     layer(['src/services/**', 'src/common/model/**'], ['composables', ...UPPER]),
     layer(['src/composables/**'], UPPER),
-    layer(['src/components/**'], ['pages', 'pagesA']),
+    layer(['src/components/**'], ['pages', 'pagesA', 'app']),
+    layer(['src/pages/**', 'src/pagesA/**'], ['app']),
   ]
 }

@@ -1,9 +1,9 @@
-import { settings } from './config/settings'
-import { manifest } from './config/manifest'
-import { ACCESS_TOKEN, RECOMMEND } from './store/constants'
-import { entryValue } from './utils/storage'
-import { hasConsent } from './platform/web/consent'
-import type { StorageApi } from './platform/types'
+import { settings } from '@/config/settings'
+import { manifest } from '@/config/manifest'
+import { ACCESS_TOKEN, RECOMMEND } from '@/store/constants'
+import { entryValue } from '@/utils/storage'
+import { hasConsent } from '@/platform/web/consent'
+import type { StorageApi } from '@/platform/types'
 
 /** the tag of the browser build (what getPlatform() gives here) */
 const PLATFORM_TAG = 'H5'
