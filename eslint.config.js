@@ -51,8 +51,8 @@ export default tseslint.config(
 /**
  * Imports point down: app (what starts the app) → pages → components →
  * composables → services → api and store → utils, config and enumerations →
- * platform. Each layer is kept from importing the layers above it; tests may
- * reach anything.
+ * platform. Each layer is kept from importing the layers above it, and the
+ * start-up script from pulling in the app's weight; tests may reach anything.
  */
 function layerRules() {
   // "app" is matched as a folder only: the store has a module of that name
@@ -70,6 +70,12 @@ function layerRules() {
     },
   })
   const UPPER = ['pages', 'pagesA', 'components', 'app']
+  // what the start-up script may not pull in: it runs while the app's code is on its way
+  const LIGHT = 'the start-up script stays small: it takes only settings, storage keys and pure helpers'
+  const HEAVY = {
+    paths: ['vue', 'pinia', 'vant', '@/store', '@/utils/request'].map((name) => ({ name, message: LIGHT })),
+    patterns: [{ group: ['@/store/index', '@/store/modules/**', '@/utils/request/index', '@/api/**', ...folders('services', 'composables', 'components', 'pages', 'pagesA')], message: LIGHT }],
+  }
   return [
     { files: ['src/**'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [STAND_IN, APP_ONLY] }] } },
     layer(['src/platform/**'], ['utils', 'config', 'common', 'api', 'store', 'services', 'composables', ...UPPER]),
@@ -83,5 +89,6 @@ function layerRules() {
     layer(['src/composables/**'], UPPER),
     layer(['src/components/**'], ['pages', 'pagesA', 'app']),
     layer(['src/pages/**', 'src/pagesA/**'], ['app']),
+    { files: ['src/app/boot.ts', 'src/app/bootRequest.ts'], rules: { 'no-restricted-imports': ['error', { paths: HEAVY.paths, patterns: [STAND_IN, APP_ONLY, ...HEAVY.patterns] }] } },
   ]
 }
