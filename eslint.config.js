@@ -80,9 +80,7 @@ function layerRules() {
     { files: ['src/**'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [STAND_IN, APP_ONLY] }] } },
     layer(['src/platform/**'], ['utils', 'config', 'common', 'api', 'store', 'services', 'composables', ...UPPER]),
     layer(['src/utils/**', 'src/common/enum/**'], ['api', 'store', 'services', 'composables', 'common/model', ...UPPER]),
-    // the screen table loads the screens, so it alone may name them
-    layer(['src/config/**'], ['utils', 'api', 'store', 'services', 'composables', ...UPPER], ['src/config/screens.ts', 'src/config/screenTable.ts']),
-    layer(['src/config/screens.ts', 'src/config/screenTable.ts'], ['utils', 'api', 'store', 'services', 'composables']),
+    layer(['src/config/**'], ['utils', 'api', 'store', 'services', 'composables', ...UPPER]),
     layer(['src/api/**'], ['store', 'services', 'composables', 'common/model', ...UPPER]),
     layer(['src/store/**'], ['services', 'composables', ...UPPER]),
     layer(['src/services/**', 'src/common/model/**'], ['composables', ...UPPER]),
