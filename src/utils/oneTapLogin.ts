@@ -10,7 +10,7 @@ import { settings } from '@/config/settings'
 import { session } from '@/utils/session'
 import type { RequestError } from '@/utils/request/types'
 import { log } from './log'
-import { isEmpty } from './validators'
+import { isBlank } from './validators'
 
 export const SMS_LOGIN_URL = '/pages/login/index'
 
@@ -87,7 +87,7 @@ async function handleAuthResult(authResult: { openid: string; access_token: stri
   } catch (e) {
     const result = (e as RequestError | undefined)?.result
     const data = result?.data as Record<string, unknown> | undefined
-    if (result && !isEmpty(data)) {
+    if (result && !isBlank(data)) {
       if (data?.isBack === true) setTimeout(closeAuthPage, 1000)
       return
     }

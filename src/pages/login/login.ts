@@ -10,7 +10,7 @@ import { SettingKeyEnum } from '@/common/enum'
 import SettingModel, { type SettingMap } from '@/common/model/Setting'
 import type { RequestError } from '@/utils/request/types'
 import { createTimers } from '@/utils/timers'
-import { isEmpty, isMobile } from '@/utils/validators'
+import { isBlank, isMobile } from '@/utils/validators'
 
 export const HOME_TAB = 'pages/index/index'
 export const SMS_LOGIN = 'pages/login/index'
@@ -105,7 +105,7 @@ export function useLoginSettings() {
 
 /** the first complaint about the number, or null */
 export function checkMobile(mobile: string): string | null {
-  if (isEmpty(mobile)) return TEXTS.noMobile
+  if (isBlank(mobile)) return TEXTS.noMobile
   if (!isMobile(mobile)) return TEXTS.badMobile
   return null
 }
@@ -114,7 +114,7 @@ export function checkMobile(mobile: string): string | null {
 export function checkSmsForm(form: { mobile: string; smsCode: string }): string | null {
   const mobileError = checkMobile(form.mobile)
   if (mobileError) return mobileError
-  if (isEmpty(form.smsCode)) return TEXTS.noCode
+  if (isBlank(form.smsCode)) return TEXTS.noCode
   return null
 }
 
