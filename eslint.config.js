@@ -2,6 +2,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'public/**'] },
@@ -51,8 +53,9 @@ export default tseslint.config(
 /**
  * Imports point down: app (what starts the app) → pages → components →
  * composables → services → api and store → utils, config and enumerations →
- * platform. Each layer is kept from importing the layers above it, and the
- * start-up script from pulling in the app's weight; tests may reach anything.
+ * platform. Each layer is kept from importing the layers above it, a screen
+ * from importing another screen group's modules, and the start-up script from
+ * pulling in the app's weight; tests may reach anything.
  */
 function layerRules() {
   // "app" is matched as a folder only: the store has a module of that name
@@ -88,5 +91,36 @@ function layerRules() {
     layer(['src/components/**'], ['pages', 'pagesA', 'app']),
     layer(['src/pages/**', 'src/pagesA/**'], ['app']),
     { files: ['src/app/boot.ts', 'src/app/bootRequest.ts'], rules: { 'no-restricted-imports': ['error', { paths: HEAVY.paths, patterns: [STAND_IN, APP_ONLY, ...HEAVY.patterns] }] } },
+    {
+      files: ['src/pages/**', 'src/pagesA/**'],
+      ignores: ['**/*.test.ts'],
+      plugins: { screens: { rules: { 'own-group': ownScreenGroup() } } },
+      rules: { 'screens/own-group': 'error' },
+    },
   ]
+}
+
+/** the screen group of a file: "pages/login" for src/pages/login/components/SmsFields.vue; none outside the screens */
+function screenGroup(file) {
+  return /\/src\/(pagesA?\/[^/]+)\//.exec(`${file.replaceAll('\\', '/')}/`)?.[1]
+}
+
+/** A screen imports the modules of its own group only: what two groups share lives in a lower layer. */
+function ownScreenGroup() {
+  return {
+    meta: { type: 'problem', messages: { other: '{{own}} imports {{other}}, another screen group: move what they share down to a component, composable or service' } },
+    create(context) {
+      const own = screenGroup(context.filename)
+      if (!own) return {}
+      const src = join(dirname(fileURLToPath(import.meta.url)), 'src')
+      const check = (node) => {
+        const spec = node.source?.value
+        if (typeof spec !== 'string') return
+        const target = spec.startsWith('@/') ? join(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(context.filename), spec) : null
+        const other = target && screenGroup(target)
+        if (other && other !== own) context.report({ node: node.source, messageId: 'other', data: { own, other } })
+      }
+      return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }
+    },
+  }
 }
