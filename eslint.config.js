@@ -46,8 +46,6 @@ export default tseslint.config(
   },
   // the stand-in reads and writes loose fixture records
   { files: ['server/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
-  // its hook table still takes any function; typed like hooks.ts once the stack is next changed
-  { files: ['src/platform/screen/stack.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
 )
 
 /**
