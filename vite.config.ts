@@ -53,7 +53,7 @@ function recordSettings(): Plugin {
 }
 
 /**
- * Builds src/boot.ts as a small script of its own, with everything it uses
+ * Builds src/app/boot.ts as a small script of its own, with everything it uses
  * inside it (no file shared with the app's code, which would cost the app a
  * request of its own), and puts it first in the page, so that it runs while
  * the app's code is still on its way. Beside it, "tv-page-kinds" lists the
@@ -84,7 +84,7 @@ function bootScript(root: string): Plugin {
           write: false,
           modulePreload: false,
           copyPublicDir: false,
-          rolldownOptions: { input: join(root, 'src/boot.ts'), output: { format: 'es', entryFileNames: 'boot.js' } },
+          rolldownOptions: { input: join(root, 'src/app/boot.ts'), output: { format: 'es', entryFileNames: 'boot.js' } },
         },
       })
       const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
@@ -184,7 +184,7 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => (/src\/utils\/(fieldCodec|aes)\.ts$/.test(id) ? false : undefined) },
       onLog(level, log, handler) {
-        // the home tab comes with the entry on purpose (main.ts); the screen table may still name it
+        // the home tab comes with the entry on purpose (app/main.ts); the screen table may still name it
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
         handler(level, log)
       },

@@ -74,7 +74,7 @@ describe('the shopper’s orders', () => {
     await line.waitFor()
     await line.getByRole('radio', { name: '中评' }).click()
     await line.locator('textarea').fill('葡萄很甜，个别有点软')
-    // the browser has no picker yet: the control stays as it was
+    // no file is chosen in the chooser it opens: no picture is added
     await line.locator('[data-test="add-image"]').click()
     expect(await line.locator('[data-test="picked"]').count()).toBe(0)
     await page.locator(`${COMMENT} [data-test="submit"]`).click()

@@ -89,7 +89,7 @@ export function vantIcons(opts: { root: string; srcDir?: string }): Plugin {
       handler(_html, ctx) {
         const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names?.some((n) => n === SUBSET_NAME))
         if (!font) return
-        // the start-up script (src/boot.ts) asks for it at the right moment
+        // the start-up script (src/app/boot.ts) asks for it at the right moment
         return [{ tag: 'meta', attrs: { name: 'tv-icon-font', content: `./${font.fileName}` }, injectTo: 'head' }]
       },
     },

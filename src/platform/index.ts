@@ -4,7 +4,7 @@ export type * from './types'
 
 /**
  * The active platform, chosen once at start: the browser implementation in
- * main.ts, the scripted fake in tests.
+ * app/main.ts, the scripted fake in tests.
  */
 export let platform: Platform = new Proxy({} as Platform, {
   get(_t, key) {

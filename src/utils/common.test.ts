@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { getApp } from '@/appData'
+import { getApp } from '@/utils/appData'
 import { screenConfig } from '@/config/screens'
 import { pagesConfig, type RoutePath } from '@/config/routes'
 import { resetStore, useUserStore } from '@/store'

@@ -4,7 +4,7 @@
  * payment bridge, which reports to the server, is in services/payment.
  */
 import { platform } from '@/platform'
-import { getApp } from '@/appData'
+import { getApp } from '@/utils/appData'
 import { pagesConfig, routePathOf, screenAddress, type QueryFor, type RoutePath, type TabPath } from '@/config/routes'
 import { session } from './session'
 import { getPlatform } from './platform'

@@ -11,7 +11,7 @@ import { screenAddress } from '@/config/routes'
 import { session } from '@/utils/session'
 import type { RequestError } from '@/utils/request/types'
 import { log } from './log'
-import { isEmpty } from './validators'
+import { isBlank } from './validators'
 
 /** failure codes of the one-tap login that must not open the SMS screen */
 const STAY_CODES = [30003, 30006]
@@ -86,7 +86,7 @@ async function handleAuthResult(authResult: { openid: string; access_token: stri
   } catch (e) {
     const result = (e as RequestError | undefined)?.result
     const data = result?.data as Record<string, unknown> | undefined
-    if (result && !isEmpty(data)) {
+    if (result && !isBlank(data)) {
       if (data?.isBack === true) setTimeout(closeAuthPage, 1000)
       return
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEmail, isEmpty, isMobile } from './validators'
+import { isBlank, isEmail, isEmpty, isMobile } from './validators'
 
 describe('isMobile', () => {
   it.each([
@@ -25,7 +25,11 @@ describe('isMobile', () => {
   })
 })
 
-describe('isEmpty', () => {
+// the app's name and the public one
+describe.each([
+  ['isBlank', isBlank],
+  ['isEmpty', isEmpty],
+])('%s', (_name, blank) => {
   it.each([
     [undefined, true],
     [null, true],
@@ -40,7 +44,7 @@ describe('isEmpty', () => {
     [{ a: 1 }, false],
     [false, false],
   ])('%j is %s', (value, empty) => {
-    expect(isEmpty(value)).toBe(empty)
+    expect(blank(value)).toBe(empty)
   })
 })
 

@@ -6,8 +6,12 @@ export function isMobile(text: unknown): boolean {
   return /^1[3-9]\d{9}$/.test(String(text).trim())
 }
 
-/** no value, a text of only blanks, a list without members or a record without keys */
-export function isEmpty(value: unknown): boolean {
+/**
+ * No value, a text of only blanks, a list without members or a record without
+ * keys. Not `util.isEmpty`, for which 0 is empty and "  " is not: the app says
+ * `isBlank`, and `isEmpty` is the name this module gives it to others.
+ */
+export function isBlank(value: unknown): boolean {
   if (value === undefined || value === null) return true
   if (typeof value === 'string') return value.trim() === ''
   if (Array.isArray(value)) return value.length === 0
@@ -24,5 +28,7 @@ export function isEmpty(value: unknown): boolean {
 export function isEmail(text: unknown): boolean {
   return typeof text === 'string' && /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*@([A-Za-z0-9]+[-.])+[A-Za-z0-9]{2,5}$/.test(text)
 }
+
+export const isEmpty = isBlank
 
 export default { isMobile, isEmpty, isEmail }

@@ -99,7 +99,7 @@ describe('ListScroller on a screen', () => {
     installPlatform(fake)
     const el = document.createElement('div')
     document.body.appendChild(el)
-    const { createShell } = await import('@/shell')
+    const { createShell } = await import('@/app/shell')
     const app = createShell()
     app.mount(el)
     await fake.toolkit.settled()

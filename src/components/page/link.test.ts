@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getApp } from '@/appData'
+import { getApp } from '@/utils/appData'
 import { startApp } from '../../../test/support/app'
 import { onLink, onTagLink, parseLink } from './link'
 

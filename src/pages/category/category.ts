@@ -3,7 +3,7 @@
  * option selects, when a showing refreshes, the marks of the category names
  * and the time range of an offer.
  */
-import { getApp } from '@/appData'
+import { getApp } from '@/utils/appData'
 import type { Category } from '@/api/category'
 import type { GoodsInfo } from '@/api/goods'
 import type { RoutePath, TabHandOver } from '@/config/routes'

@@ -253,7 +253,7 @@ describe('page options', () => {
   it('an option that arrives while another layout shows is cleared without effect', async () => {
     const t = await open({ seed: withStyle(20) })
     await openWith(t, { categoryId: 2 })
-    const { getApp } = await import('@/appData')
+    const { getApp } = await import('@/utils/appData')
     expect(getApp().globalData.pageOptions).toBeNull()
     expect(text(t.topEl().querySelector('.secondary__nav--active'))).toBe('时令水果')
   })

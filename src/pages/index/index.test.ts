@@ -9,7 +9,7 @@ import { flushPromises, loadingShown, mountPage, type StartOptions, type TestApp
 import { buttonNamed } from '../../../test/support/a11y'
 import { logLines } from '../../../test/support/log'
 import { createStandIn, reply, STAND_IN_ORIGIN, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type Hold, type StandIn } from '../../../test/support/standIn'
-import { storefrontRequest } from '@/bootRequest'
+import { storefrontRequest } from '@/app/bootRequest'
 import { askEarly, forgetEarly } from '@/platform/web/early'
 import { createWebNetwork } from '@/platform/web/network'
 import { CONSENT_KEY } from '@/platform/web/consent'

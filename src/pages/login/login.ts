@@ -1,29 +1,19 @@
 /**
  * What the login screens share: their settings block, the consent check, the
- * form checks, the return after a login and the addresses the agreement
- * viewer may show.
+ * login form's check and the addresses the agreement viewer may show.
  */
 import { computed, reactive, ref } from 'vue'
-import { platform } from '@/platform'
 import { settings as appSettings } from '@/config/settings'
-import { screenAddress } from '@/config/routes'
 import { SettingKeyEnum } from '@/common/enum'
 import SettingModel, { type SettingMap } from '@/common/model/Setting'
 import type { RequestError } from '@/utils/request/types'
-import { createTimers } from '@/utils/timers'
-import { isEmpty, isMobile } from '@/utils/validators'
+import { checkSmsForm } from '@/composables/useSmsCode'
 
-export const HOME_TAB = 'pages/index/index'
 export const SMS_LOGIN = 'pages/login/index'
 export const LOGIN_RULES = 'pages/login/loginrules'
-/** the delay between a login's answer and the return to the screen that asked */
-export const RETURN_DELAY = 2000
 
 export const TEXTS = {
   consent: '请阅读并同意相关协议',
-  noMobile: '请先输入手机号',
-  badMobile: '请输入正确格式的手机号',
-  noCode: '请先输入短信验证码',
 }
 
 /** what the settings give a login screen */
@@ -104,21 +94,6 @@ export function useLoginSettings() {
   return { settings, showloading, consentNeeded }
 }
 
-/** the first complaint about the number, or null */
-export function checkMobile(mobile: string): string | null {
-  if (isEmpty(mobile)) return TEXTS.noMobile
-  if (!isMobile(mobile)) return TEXTS.badMobile
-  return null
-}
-
-/** the first complaint about a number and its SMS code (the login's, a binding's); null when they may be sent */
-export function checkSmsForm(form: { mobile: string; smsCode: string }): string | null {
-  const mobileError = checkMobile(form.mobile)
-  if (mobileError) return mobileError
-  if (isEmpty(form.smsCode)) return TEXTS.noCode
-  return null
-}
-
 /** the first complaint about the SMS login form, in the order the shopper is told; null when it may be sent */
 export function checkLoginForm(form: { checked: boolean; consentNeeded: boolean; mobile: string; smsCode: string }): string | null {
   if (form.consentNeeded && !form.checked) return TEXTS.consent
@@ -139,36 +114,6 @@ export function refusalData(e: unknown): Record<string, unknown> | undefined {
 /** a refused login whose envelope asks the screen to go back */
 export function refusalAsksBack(e: unknown): boolean {
   return refusalData(e)?.isBack === true
-}
-
-/**
- * Goes back `delta` screens from the login screen `pageId` (screens opened
- * above it meanwhile are closed too); a login screen that is the only screen
- * opens the home tab instead.
- */
-export function returnFromLogin(delta: number, pageId?: number): Promise<void> {
-  const pages = platform.screen.getCurrentPages()
-  const ignore = () => undefined
-  if (pages.length <= 1) return platform.screen.switchTab(screenAddress(HOME_TAB)).catch(ignore)
-  const at = pageId === undefined ? -1 : pages.findIndex((p) => p.id === pageId)
-  const above = at >= 0 ? pages.length - 1 - at : 0
-  return platform.screen.navigateBack(above + delta).catch(ignore)
-}
-
-/**
- * The return from the login screen `page`, RETURN_DELAY after a login's
- * answer: `schedule` replaces a return still waiting, `cancel` drops it when
- * the screen goes away.
- */
-export function delayedReturn(page: { id: number } | undefined) {
-  const { later, clearAll } = createTimers()
-  return {
-    schedule(delta: number) {
-      clearAll()
-      later(() => void returnFromLogin(delta, page?.id), RETURN_DELAY)
-    },
-    cancel: clearAll,
-  }
 }
 
 /**

@@ -12,6 +12,7 @@ import { settings } from '@/config/settings'
 import { session } from '@/utils/session'
 import { log } from '@/utils/log'
 import { inviteToLogin, urlEncode } from '@/utils/util'
+import { requestHeaders } from './headers'
 import { isLoginExpired, isRequestError, type RequestError, type RequestOptions, type ResponseEnvelope, type UploadOptions } from './types'
 
 export type * from './types'
@@ -73,15 +74,8 @@ export function buildRequestUrl(path: string, query?: Record<string, unknown>): 
   return `${base}${base.includes('?') ? '&' : '?'}${qs}`
 }
 
-function headers(): Record<string, string> {
-  const s = session()
-  return {
-    recommend: s.recommend ? '1' : '0',
-    version: String(s.version ?? ''),
-    platform: String(s.platform ?? ''),
-    'Access-Token': String(s.token ?? ''),
-  }
-}
+/** the headers of a request sent now: the login may have changed since the last one */
+const headers = (): Record<string, string> => requestHeaders(session())
 
 // ------------------------------------------------------------ loading indicator
 

@@ -11,8 +11,8 @@
  * keys, the reading of a stored value, the early request itself).
  */
 import { storefrontRequest } from './bootRequest'
-import { askEarly } from './platform/web/early'
-import { readStored } from './platform/web/storage'
+import { askEarly } from '@/platform/web/early'
+import { readStored } from '@/platform/web/storage'
 
 function kindsOf(text: string): string[] {
   const items = (JSON.parse(text) as { data?: { pageData?: { items?: { type?: unknown }[] } } })?.data?.pageData?.items

@@ -1,13 +1,13 @@
-import './styles/theme.css'
+import '@/styles/theme.css'
 // with the app's own style: a file of its own would be named in every rich-text screen's preload list
-import './styles/richText.css'
-import { createWebPlatform } from './platform/web'
-import { prefetchScreens, screenConfig, withScreens } from './config/screens'
-import { manifest } from './config/manifest'
-import { settings } from './config/settings'
+import '@/styles/richText.css'
+import { createWebPlatform } from '@/platform/web'
+import { prefetchScreens, screenConfig, withScreens } from '@/config/screens'
+import { manifest } from '@/config/manifest'
+import { settings } from '@/config/settings'
 import { startApp } from './startup'
 // the first screen of every start comes with the app's code: no wait for it once the app runs
-import Home from './pages/index/index.vue'
+import Home from '@/pages/index/index.vue'
 
 const screens = withScreens(screenConfig, { 'pages/index/index': Home })
 

@@ -1,7 +1,7 @@
-import { installPlatform, platform, type Platform } from './platform'
-import { getToolkit } from './platform/screen'
-import { log } from './platform/log'
-import { privacyPrompt } from './config/privacy'
+import { installPlatform, platform, type Platform } from '@/platform'
+import { getToolkit } from '@/platform/screen'
+import { log } from '@/platform/log'
+import { privacyPrompt } from '@/config/privacy'
 import { createShell } from './shell'
 
 export interface StartOptions {

@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { globalMixin, installPageMethods } from './globals'
-import { getPinia } from './store'
+import { getPinia } from '@/store'
 
 /** The root app object with the kit, the mixin, the page methods and the store installed. */
 export function createShell(): VueApp {

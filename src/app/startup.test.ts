@@ -5,9 +5,9 @@ import { screenConfig } from '@/config/screens'
 import { manifest } from '@/config/manifest'
 import { resetStore } from '@/store'
 import { startApp } from './startup'
-import { createStandIn, createStandInTransport } from '../test/support/standIn'
-import { flushPromises } from '../test/support/app'
-import { logLines } from '../test/support/log'
+import { createStandIn, createStandInTransport } from '../../test/support/standIn'
+import { flushPromises } from '../../test/support/app'
+import { logLines } from '../../test/support/log'
 import type { Platform } from '@/platform/types'
 
 const realStorage = Object.getOwnPropertyDescriptor(window, 'localStorage')!

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getters } from '@/store'
 import { makeDeviceToken } from './bootstrap'
-import { startApp } from '../test/support/app'
+import { startApp } from '../../test/support/app'
 
 describe('start-up', () => {
   it('a fresh install starts logged out, switch on, device token from the device and stored', async () => {

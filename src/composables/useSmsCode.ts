@@ -1,7 +1,8 @@
 /**
- * The SMS code of a form that asks for one: the request for the code, sent
- * with the number in clear, and the 60-second countdown before another may be
- * asked for. The countdown stops when the screen unloads.
+ * The SMS code of a form that asks for one (the SMS login, the binding of a
+ * number): the checks of the number and the code, the request for the code,
+ * sent with the number in clear, and the 60-second countdown before another
+ * may be asked for. The countdown stops when the screen unloads.
  */
 import { isLoginExpired } from '@/utils/request/types'
 import { computed, ref, type Ref } from 'vue'
@@ -9,10 +10,31 @@ import { onUnload } from '@/platform/screen'
 import * as CaptchaApi from '@/api/captcha'
 import { showToast } from '@/utils/common'
 import { log } from '@/utils/log'
-import { checkMobile } from './login'
+import { isBlank, isMobile } from '@/utils/validators'
 
 /** seconds before a new code may be asked for */
 export const COUNTDOWN = 60
+
+export const TEXTS = {
+  noMobile: '请先输入手机号',
+  badMobile: '请输入正确格式的手机号',
+  noCode: '请先输入短信验证码',
+}
+
+/** the first complaint about the number, or null */
+export function checkMobile(mobile: string): string | null {
+  if (isBlank(mobile)) return TEXTS.noMobile
+  if (!isMobile(mobile)) return TEXTS.badMobile
+  return null
+}
+
+/** the first complaint about a number and its SMS code; null when they may be sent */
+export function checkSmsForm(form: { mobile: string; smsCode: string }): string | null {
+  const mobileError = checkMobile(form.mobile)
+  if (mobileError) return mobileError
+  if (isBlank(form.smsCode)) return TEXTS.noCode
+  return null
+}
 
 /**
  * `busy` is the form's own in-progress flag: the request is not sent while it
