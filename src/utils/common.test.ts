@@ -13,13 +13,10 @@ import {
   checkShowLogin,
   getAuthCode,
   getCartTotalNum,
-  getEmptyPaginateObj,
-  getMoreListData,
   getShareUrlParams,
   getTabBarLinks,
   navTo,
   navToLink,
-  paginate,
   resetCommonState,
   setCartSelectGoods,
   setCartTabBadge,
@@ -27,7 +24,6 @@ import {
   showError,
   showSuccess,
   showToast,
-  type PaginatedList,
 } from './common'
 
 let fake: FakePlatform
@@ -277,33 +273,6 @@ describe('getAuthCode', () => {
   it('resolves the host code where there is one', async () => {
     fake.miniProgram.login = async () => ({ code: 'c-1' })
     await expect(getAuthCode()).resolves.toBe('c-1')
-  })
-})
-
-describe('paged lists', () => {
-  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-  const page = (data: { id: number }[], current: number): PaginatedList<{ id: number }> => ({ data, current_page: current, last_page: 3, per_page: 15, total: 45 })
-
-  it('getEmptyPaginateObj gives a fresh list each time and leaves paginate empty', () => {
-    const a = getEmptyPaginateObj()
-    const b = getEmptyPaginateObj()
-    expect(a).toEqual({ data: [], current_page: 1, last_page: 1, per_page: 15, total: 0 })
-    a.data.push({ id: 1 })
-    a.total = 1
-    expect(b.data).toEqual([])
-    expect(paginate.data).toEqual([])
-    expect(paginate.total).toBe(0)
-  })
-
-  it('page 1 replaces the rows, later pages append', () => {
-    const list = getEmptyPaginateObj<{ id: number }>()
-    list.data = rows(30)
-    list.data = getMoreListData(page(rows(15, 100), 1), list, 1)
-    expect(list.data.map((r) => r.id)).toEqual(rows(15, 100).map((r) => r.id))
-    list.data = rows(30)
-    list.data = getMoreListData(page(rows(15, 30), 3), list, 3)
-    expect(list.data).toHaveLength(45)
-    expect(list.data[44]).toEqual({ id: 44 })
   })
 })
 

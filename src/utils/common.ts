@@ -8,7 +8,7 @@ import { getApp } from '@/utils/appData'
 import { pagesConfig, routePathOf, screenAddress, type QueryFor, type RoutePath, type TabPath } from '@/config/routes'
 import { session } from './session'
 import { getPlatform } from './platform'
-import { cloneObj, inArray, inviteToLogin, isEmpty, urlEncode } from './util'
+import { inArray, inviteToLogin, isEmpty, urlEncode } from './util'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
@@ -171,24 +171,4 @@ export function getAuthCode(): Promise<string> {
 
 // ------------------------------------------------------------ paged lists
 
-export interface PaginatedList<T = unknown> {
-  data: T[]
-  current_page: number
-  last_page: number
-  per_page: number
-  total: number
-}
-
-/** the empty list screens copy before their first page */
-export const paginate: PaginatedList = Object.freeze({ data: Object.freeze([]) as unknown as unknown[], current_page: 1, last_page: 1, per_page: 15, total: 0 })
-
-/** a new empty list of its own */
-export function getEmptyPaginateObj<T = unknown>(): PaginatedList<T> {
-  return cloneObj({ ...paginate, data: [] as T[] })
-}
-
-/** the rows of list followed by those of the new page; a first page replaces the rows */
-export function getMoreListData<T>(pageResult: PaginatedList<T>, list: PaginatedList<T>, pageNo: number): T[] {
-  if (pageNo == 1) list.data = []
-  return [...(list.data ?? []), ...(pageResult?.data ?? [])]
-}
+export { getEmptyPaginateObj, getMoreListData, paginate, type PaginatedList } from './pagedList'

@@ -1,0 +1,27 @@
+/**
+ * The pages of a server list: one page as the endpoints answer it, the empty
+ * list a screen starts from, and the rows a new page adds to what it shows.
+ */
+import { cloneObj } from './util'
+
+export interface PaginatedList<T = unknown> {
+  data: T[]
+  current_page: number
+  last_page: number
+  per_page: number
+  total: number
+}
+
+/** the empty list screens copy before their first page */
+export const paginate: PaginatedList = Object.freeze({ data: Object.freeze([]) as unknown as unknown[], current_page: 1, last_page: 1, per_page: 15, total: 0 })
+
+/** a new empty list of its own */
+export function getEmptyPaginateObj<T = unknown>(): PaginatedList<T> {
+  return cloneObj({ ...paginate, data: [] as T[] })
+}
+
+/** the rows of list followed by those of the new page; a first page replaces the rows */
+export function getMoreListData<T>(pageResult: PaginatedList<T>, list: PaginatedList<T>, pageNo: number): T[] {
+  if (pageNo == 1) list.data = []
+  return [...(list.data ?? []), ...(pageResult?.data ?? [])]
+}
