@@ -2,8 +2,9 @@ import { md5 as md5Hash } from '@noble/hashes/legacy.js'
 
 /**
  * The field codec and the request signature, as pure functions of their input
- * and the shared secret. The app binds them to its settings (utils/util); the
- * stand-in store server uses the same functions with the same settings.
+ * and the shared secret. The app binds them to its settings in
+ * utils/fieldCodec; the stand-in store server uses the same functions with the
+ * same settings.
  */
 
 export { aesDecrypt, aesEncrypt } from './aes'

@@ -2,6 +2,7 @@
  * Date-time texts of the store server ("2024-05-06 07:08:09", also without the
  * seconds or without the time) read as local time by our own parser: browsers
  * disagree on what `new Date("2024-05-06 07:08:09")` means, some give NaN.
+ * And dates written out after a pattern, as the screens show them.
  */
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
@@ -17,4 +18,30 @@ export function parseLocalDateTime(text: unknown): number {
   // 2024-02-31 would roll over into March: not a date the server meant
   if (d.getMonth() !== month - 1 || d.getDate() !== day) return NaN
   return d.getTime()
+}
+
+function toDate(date: Date | number | string): Date {
+  if (date instanceof Date) return date
+  if (typeof date === 'number') return new Date(date)
+  const s = String(date).trim()
+  // "2024-05-06 07:08:09", the server's form, is read as local time everywhere
+  if (/^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2})?)?$/.test(s)) return new Date(s.replace(/-/g, '/'))
+  if (/^\d+$/.test(s)) return new Date(Number(s))
+  return new Date(s)
+}
+
+/** "YYYY" year, "mm" month, "dd" day, "HH" hour 0-23, "MM" minute, "SS" second, two digits each; other characters copied */
+export function dateFormat(pattern: string, date: Date | number | string): string {
+  const d = toDate(date)
+  if (Number.isNaN(d.getTime())) return ''
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const parts: Record<string, string> = {
+    YYYY: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    HH: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    SS: pad(d.getSeconds()),
+  }
+  return pattern.replace(/YYYY|mm|dd|HH|MM|SS/g, (m) => parts[m])
 }

@@ -2,7 +2,7 @@
  * The pages of a server list: one page as the endpoints answer it, the empty
  * list a screen starts from, and the rows a new page adds to what it shows.
  */
-import { cloneObj } from './util'
+import { cloneObj } from './values'
 
 export interface PaginatedList<T = unknown> {
   data: T[]

@@ -45,3 +45,8 @@ export function registerSession(session: Session): void {
 export function session(): Session {
   return current
 }
+
+/** logged in means the store's userId is truthy */
+export function checkLogin(): boolean {
+  return !!session().userId
+}

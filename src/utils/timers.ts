@@ -24,3 +24,29 @@ export function createTimers(): Timers {
   }
   return { later, clearAll }
 }
+
+// wrappers that hold back a burst of calls: debounce runs the last of it, throttle the first
+
+/** every call restarts the wait; fn runs once, wait ms after the last call, with that call's arguments */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return function (this: unknown, ...args: A) {
+    if (timer !== null) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = null
+      fn.apply(this, args)
+    }, wait)
+  }
+}
+
+/** a call while no run is pending schedules fn after wait ms with its arguments; calls while one is pending are dropped */
+export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait = 100): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return function (this: unknown, ...args: A) {
+    if (timer !== null) return
+    timer = setTimeout(() => {
+      timer = null
+      fn.apply(this, args)
+    }, wait)
+  }
+}
