@@ -210,6 +210,7 @@ describe('a change to one row draws that row alone', () => {
     ['its + ', (t: TestApp) => tapPlus(t, 2), [2]],
     ['its radio mark', (t: TestApp) => tapCheck(t, 2), [2]],
     ['a swipe that opens it', (t: TestApp) => swipe(t, 2, -150), []],
+    ['编辑, which recolours every mark', (t: TestApp) => tap(t, q(t, 'mode')), []],
     // row 1 is checked already: only the marks that change are drawn
     ['全选', (t: TestApp) => tap(t, q(t, 'check-all')), [2, 3]],
   ])('%s', async (_name, act, drawn) => {
