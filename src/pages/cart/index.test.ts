@@ -209,8 +209,22 @@ describe('a change to one row draws that row alone', () => {
   it.each([
     ['its + ', (t: TestApp) => tapPlus(t, 2), [2]],
     ['its radio mark', (t: TestApp) => tapCheck(t, 2), [2]],
-    ['a swipe that opens it', (t: TestApp) => swipe(t, 2, -150), []],
-    ['编辑, which recolours every mark', (t: TestApp) => tap(t, q(t, 'mode')), []],
+    [
+      'a swipe that opens it',
+      async (t: TestApp) => {
+        await swipe(t, 2, -150)
+        expect(openRows(t)).toEqual([2])
+      },
+      [],
+    ],
+    [
+      '编辑, which recolours every mark',
+      async (t: TestApp) => {
+        await tap(t, q(t, 'mode'))
+        expect(text(q(t, 'mode'))).toBe('完成')
+      },
+      [],
+    ],
     // row 1 is checked already: only the marks that change are drawn
     ['全选', (t: TestApp) => tap(t, q(t, 'check-all')), [2, 3]],
   ])('%s', async (_name, act, drawn) => {
