@@ -23,6 +23,9 @@
 // in which nothing touches the page, per second. The heap is the used JS heap after a forced
 // garbage collection.
 // The goals are printed beside the figures; the bench never fails on them.
+//
+// `npm run bench -- --lists --only cart` runs one group of scenarios (home, cart, orders,
+// messages, heap; several separated by commas); without it every group runs.
 import { loadavg } from 'node:os'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openAsMember, VIEWPORT } from '../e2e/browser'
@@ -456,19 +459,35 @@ function printTable(rows: Row[]) {
   console.error(`\n${lines.join('\n')}\n`)
 }
 
+const GROUPS = ['home', 'cart', 'orders', 'messages', 'heap'] as const
+type Group = (typeof GROUPS)[number]
+
+/** the groups named by `--only a,b`; null runs them all */
+function onlyGroups(argv: string[]): Set<string> | null {
+  const i = argv.indexOf('--only')
+  if (i < 0) return null
+  const names = (argv[i + 1] ?? '').split(',')
+  const unknown = names.filter((n) => !(GROUPS as readonly string[]).includes(n))
+  if (unknown.length) throw new Error(`--only takes ${GROUPS.join(', ')}; not ${unknown.join(', ')}`)
+  return new Set(names)
+}
+
 export async function benchLists(browser: Browser, runs = runsFrom(process.env, 3)) {
+  const only = onlyGroups(process.argv)
+  const wanted = (g: Group) => !only || only.has(g)
+  const run = <T>(g: Group, ...args: Parameters<typeof repeat<T>>): Promise<(T | null)[]> => (wanted(g) ? repeat(...args) : Promise.resolve([]))
   const loadBefore = loadavg()[0]
-  const homeSmall = await repeat(browser, runs, 'home tab at 1 and 5 pages', homeShallow)
-  const homeLarge = await repeat(browser, runs, 'home tab at 50 pages', homeDeep)
-  const cartSmall = await repeat(browser, runs, 'cart of 10 lines', (s) => cart(s, 10), cartOf(10))
-  const cartLarge = await repeat(browser, runs, 'cart of 100 lines', (s) => cart(s, LARGE_SHOP.cartLines))
-  const ordersOne = await repeat(browser, runs, 'order list at 1 page', ordersFirstPage)
-  const ordersTen = await repeat(browser, runs, 'order list at 10 pages', (s) => ordersNextPage(s, 10))
-  const ordersThirty = await repeat(browser, runs, 'order list at 30 pages', ordersDeep)
-  const messagesTen = await repeat(browser, runs, 'messages at 10 pages', (s) => messagesNextPage(s, 10))
+  const homeSmall = await run('home', browser, runs, 'home tab at 1 and 5 pages', homeShallow)
+  const homeLarge = await run('home', browser, runs, 'home tab at 50 pages', homeDeep)
+  const cartSmall = await run('cart', browser, runs, 'cart of 10 lines', (s) => cart(s, 10), cartOf(10))
+  const cartLarge = await run('cart', browser, runs, 'cart of 100 lines', (s) => cart(s, LARGE_SHOP.cartLines))
+  const ordersOne = await run('orders', browser, runs, 'order list at 1 page', ordersFirstPage)
+  const ordersTen = await run('orders', browser, runs, 'order list at 10 pages', (s) => ordersNextPage(s, 10))
+  const ordersThirty = await run('orders', browser, runs, 'order list at 30 pages', ordersDeep)
+  const messagesTen = await run('messages', browser, runs, 'messages at 10 pages', (s) => messagesNextPage(s, 10))
   const lastMessagePage = Math.ceil(LARGE_SHOP.messages / MESSAGE_LIST.perPage)
-  const messagesAll = await repeat(browser, runs, `messages at ${lastMessagePage} pages`, (s) => messagesNextPage(s, lastMessagePage))
-  const heap = await repeat(browser, runs, `heap over a ${STACK_DEPTH}-screen stack`, heapStack)
+  const messagesAll = await run('messages', browser, runs, `messages at ${lastMessagePage} pages`, (s) => messagesNextPage(s, lastMessagePage))
+  const heap = await run('heap', browser, runs, `heap over a ${STACK_DEPTH}-screen stack`, heapStack)
   const loadAfter = loadavg()[0]
 
   const homeNext = [pick(homeSmall, 'next') as (Step | null)[], pick(homeLarge, 'next') as (Step | null)[]]
@@ -477,7 +496,7 @@ export async function benchLists(browser: Browser, runs = runsFrom(process.env, 
   const tab = [pick(ordersOne, 'tab') as (Step | null)[], pick(ordersThirty, 'tab') as (Step | null)[]]
   const orderNext = [ordersTen, pick(ordersThirty, 'next') as (Step | null)[]]
 
-  const rows: Row[] = [
+  const allRows: Row[] = [
     row('home goods flow: bottom reached → next page painted', 'ms', side('5 pages', ms(homeNext[0])), side('50 pages', ms(homeNext[1])), {
       tasks: [tasks(homeNext[0]), tasks(homeNext[1])],
       goals: (r) => [ratioGoal(r), taskGoal(r)],
@@ -501,6 +520,8 @@ export async function benchLists(browser: Browser, runs = runsFrom(process.env, 
     }),
     row('DOM of the order list (elements)', 'elements', side('1 page', pick(ordersOne, 'elements')), side('30 pages', pick(ordersThirty, 'elements'))),
   ]
+  // a group left out by --only has no runs and no row
+  const rows = allRows.filter((r) => r.small.runs.length || r.large.runs.length)
 
   const kb = (xs: (number | null)[]) => {
     const m = median(xs)
@@ -518,10 +539,10 @@ export async function benchLists(browser: Browser, runs = runsFrom(process.env, 
     afterSecondRoundKb: afterSecond,
     // what one more visit leaves behind: the second round against the first (the first also loads the detail screen's code)
     perVisitKb: perVisit,
-    goals: [atMost('heap comes back: growth per visit in the second round ≤ 10 KB', perVisit, 10)],
+    goals: wanted('heap') ? [atMost('heap comes back: growth per visit in the second round ≤ 10 KB', perVisit, 10)] : [],
   }
 
-  const orderRow = rows[rows.length - 1]
+  const orderRow = allRows[allRows.length - 1]
   const result = {
     conditions: {
       runs,
@@ -541,8 +562,10 @@ export async function benchLists(browser: Browser, runs = runsFrom(process.env, 
     allGoalsMet: [...rows.flatMap((r) => r.goals), ...heapFigures.goals].every((g) => g.met),
   }
   printTable(rows)
-  console.error(
-    `${heapFigures.scenario}\n    before ${heapFigures.beforeKb} KB, ${STACK_DEPTH} screens open ${heapFigures.topOfStackKb} KB, back ${heapFigures.afterFirstRoundKb} KB, back again ${heapFigures.afterSecondRoundKb} KB (${perVisit ?? '–'} KB per visit)\n`,
-  )
+  if (wanted('heap')) {
+    console.error(
+      `${heapFigures.scenario}\n    before ${heapFigures.beforeKb} KB, ${STACK_DEPTH} screens open ${heapFigures.topOfStackKb} KB, back ${heapFigures.afterFirstRoundKb} KB, back again ${heapFigures.afterSecondRoundKb} KB (${perVisit ?? '–'} KB per visit)\n`,
+    )
+  }
   return result
 }

@@ -119,6 +119,12 @@ describe('the checked set', () => {
     expect(toggleChecked([4, 8, 15], 8)).toEqual([4, 15])
   })
 
+  it('takes an id stored as text for the row of that number', () => {
+    const stored = ['8', 4] as unknown as number[]
+    expect(toggleChecked(stored, 8)).toEqual([4])
+    expect(trimCheckedIds(rows(item(4, '1', 1), item(8, '1', 1)), stored)).toEqual([4, 8])
+  })
+
   it.each([
     ['every row checked clears the set', [1, 2, 3], []],
     ['one row unchecked checks all, in list order', [3, 1], [1, 2, 3]],

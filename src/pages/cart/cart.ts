@@ -5,7 +5,6 @@
 import type { CartItem } from '@/api/cart'
 import { withDefaultProps } from '@/utils/goods'
 import { centsOr0, formatCents } from '@/utils/money'
-import { inArray } from '@/utils/util'
 
 /** a cart row with the screen's own fields */
 export interface CartRow extends CartItem {
@@ -17,8 +16,15 @@ export interface CartRow extends CartItem {
 
 export type CartId = CartItem['id']
 
-// ------------------------------------------------------------ rows
+/** ids as the checked set compares them: a stored "7" is the row 7 */
+export const idKey = (id: CartId | string): string => String(id)
 
+/** the checked ids as a set, for a lookup per row that costs the same at any size */
+export function checkedSetOf(checkedIds: readonly (CartId | string)[]): ReadonlySet<string> {
+  return new Set(checkedIds.map(idKey))
+}
+
+// ------------------------------------------------------------ rows
 
 /** the rows of a list answer as the screen keeps them: properties filled in, swipe actions closed */
 export function toCartRows(items: CartItem[] | null | undefined): CartRow[] {
@@ -33,9 +39,10 @@ export function toCartRows(items: CartItem[] | null | undefined): CartRow[] {
 
 /** the sum of the checked rows, each at the quantity shown */
 export function totalPrice(list: CartRow[], checkedIds: CartId[]): string {
+  const checked = checkedSetOf(checkedIds)
   let cents = 0
   for (const row of list) {
-    if (!inArray(row.id, checkedIds)) continue
+    if (!checked.has(idKey(row.id))) continue
     const num = Math.max(0, Math.floor(Number(row.goods_num) || 0))
     cents += centsOr0(row.goods.skuInfo?.goods_price) * num
   }
@@ -53,12 +60,15 @@ export function readStoredIds(stored: unknown): CartId[] {
 
 /** the ids of the list's rows that are checked, in list order, as a new list */
 export function trimCheckedIds(list: CartRow[], checkedIds: CartId[]): CartId[] {
-  return list.filter((row) => inArray(row.id, checkedIds)).map((row) => row.id)
+  const checked = checkedSetOf(checkedIds)
+  return list.filter((row) => checked.has(idKey(row.id))).map((row) => row.id)
 }
 
 /** a checked row is unchecked, any other is appended */
 export function toggleChecked(checkedIds: CartId[], id: CartId): CartId[] {
-  return inArray(id, checkedIds) ? checkedIds.filter((x) => x != id) : [...checkedIds, id]
+  const key = idKey(id)
+  const kept = checkedIds.filter((x) => idKey(x) !== key)
+  return kept.length < checkedIds.length ? kept : [...checkedIds, id]
 }
 
 export function isAllChecked(list: CartRow[], checkedIds: CartId[]): boolean {

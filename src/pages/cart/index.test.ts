@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getPinia, useUserStore } from '@/store'
 import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { q, qa, routes, tap, text, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import CartLine from './components/CartLine.vue'
+import CartCheck from './components/CartCheck.vue'
 
 type StandInState = StandIn['state']
 
@@ -38,6 +40,59 @@ const tapMinus = (t: TestApp, cartId: number) => tap(t, rowEl(t, cartId).querySe
 async function open(opts: StartOptions = {}) {
   return mountPage(ROUTE, {}, { login: true, ...opts })
 }
+
+type Rendered = { render: (...args: unknown[]) => unknown }
+
+/**
+ * Counts what is drawn: a row's line and its radio mark, by cart id (set up
+ * before the screen mounts). Returns a reader of the ids drawn since it was
+ * last read; a row drawn twice is named twice.
+ */
+function watchRenders() {
+  const lines = vi.spyOn(CartLine as unknown as Rendered, 'render')
+  const marks = vi.spyOn(CartCheck as unknown as Rendered, 'render')
+  return () => {
+    const ids = [
+      ...lines.mock.contexts.map((c) => (c as { item: { id: number } }).item.id),
+      ...marks.mock.contexts.map((c) => (c as { cartId: number }).cartId),
+    ]
+    lines.mockClear()
+    marks.mockClear()
+    return ids.sort((a, b) => a - b)
+  }
+}
+
+/** the width the swipe button takes once laid out (happy-dom lays nothing out) */
+const ACTIONS_WIDTH = 90
+
+function layOutSwipeActions() {
+  const measured = HTMLElement.prototype.getBoundingClientRect
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (!this.classList.contains('swipe-actions')) return measured.call(this)
+    return { width: ACTIONS_WIDTH, height: 100, top: 0, left: 375, right: 375 + ACTIONS_WIDTH, bottom: 100, x: 375, y: 0, toJSON: () => ({}) } as DOMRect
+  })
+}
+
+function touch(el: Element, type: string, clientX?: number) {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(e, 'touches', { value: clientX === undefined ? [] : [{ clientX, clientY: 200 }] })
+  el.dispatchEvent(e)
+}
+
+/** a finger drawn sideways over a row, by dx px (left when negative), then lifted */
+async function swipe(t: TestApp, cartId: number, dx: number) {
+  const cell = rowEl(t, cartId).closest('.cart-item')!
+  touch(cell, 'touchstart', 300)
+  for (let i = 1; i <= 5; i++) touch(cell, 'touchmove', 300 + (dx * i) / 5)
+  touch(cell, 'touchend')
+  await wait(t, 0)
+}
+
+/** the rows moved aside so that their 删除 shows, by cart id */
+const openRows = (t: TestApp) =>
+  [...t.topEl().querySelectorAll<HTMLElement>('.cart-row')]
+    .filter((row) => (row.parentElement!.style.transform ?? '').startsWith(`translate3d(-${ACTIONS_WIDTH}px`))
+    .map((row) => Number(row.dataset.cartId))
 
 useScreenTimers()
 
@@ -125,6 +180,19 @@ describe('the checked set', () => {
     expect(t.fake.toolkit.top()!.options).toEqual({ mode: 'cart', cartIds: '3,1,4' })
   })
 
+  it.each([
+    ['a toggle appends, and a row unchecked leaves its place', [3, 1, 4, 1, 2], '3,4,2'],
+    ['全选 over some checked rows checks every row in list order', [3, 'all'], '1,2,3,4'],
+    ['全选 twice clears, and later toggles append again', ['all', 'all', 4, 2], '4,2'],
+    ['a row checked again after 全选 cleared goes last', [2, 'all', 'all', 3, 2, 1], '3,2,1'],
+  ] as const)('checkout receives the checked rows in their order: %s', async (_name, taps, cartIds) => {
+    const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1], [2, '0', 1], [8, '0', 1]]) })
+    for (const x of taps) await (x === 'all' ? tap(t, q(t, 'check-all')) : tapCheck(t, x))
+    await tap(t, q(t, 'checkout'))
+    expect(t.fake.toolkit.top()!.route).toBe('pages/checkout/index')
+    expect(t.server.last('checkout/order')!.query.cartIds).toBe(cartIds)
+  })
+
   it('does nothing on checkout or deletion with nothing checked', async () => {
     const t = await open({ seed: seedCart([[11, '0', 1]]) })
     expect(text(q(t, 'checkout'))).toBe('去结算')
@@ -134,6 +202,51 @@ describe('the checked set', () => {
     expect(routes(t)).toEqual([ROUTE])
     expect(t.fake.record.modals).toHaveLength(0)
     expect(t.server.calls('cart/clear')).toHaveLength(0)
+  })
+})
+
+describe('a change to one row draws that row alone', () => {
+  it.each([
+    ['its + ', (t: TestApp) => tapPlus(t, 2), [2]],
+    ['its radio mark', (t: TestApp) => tapCheck(t, 2), [2]],
+    [
+      'a swipe that opens it',
+      async (t: TestApp) => {
+        await swipe(t, 2, -150)
+        expect(openRows(t)).toEqual([2])
+      },
+      [],
+    ],
+    [
+      '编辑, which recolours every mark',
+      async (t: TestApp) => {
+        await tap(t, q(t, 'mode'))
+        expect(text(q(t, 'mode'))).toBe('完成')
+      },
+      [],
+    ],
+    // row 1 is checked already: only the marks that change are drawn
+    ['全选', (t: TestApp) => tap(t, q(t, 'check-all')), [2, 3]],
+  ])('%s', async (_name, act, drawn) => {
+    layOutSwipeActions()
+    const rendered = watchRenders()
+    const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1], [2, '0', 1]]) })
+    expect(rendered()).toEqual([1, 1, 2, 2, 3, 3])
+    await tapCheck(t, 1)
+    expect(rendered()).toEqual([1])
+    await act(t)
+    expect(rendered()).toEqual(drawn)
+  })
+
+  it('draws no row again when the server’s answer changes only the count', async () => {
+    const rendered = watchRenders()
+    const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1]]) })
+    rendered()
+    await tapPlus(t, 1)
+    expect(rendered()).toEqual([1])
+    await wait(t, 500)
+    expect(text(q(t, 'head-total'))).toBe('共3件商品')
+    expect(rendered()).toEqual([])
   })
 })
 
@@ -251,6 +364,61 @@ describe('goods that can no longer be bought', () => {
   })
 })
 
+describe('the swipe action', () => {
+  it('opens one row’s swipe action at a time, and shuts it on a touch anywhere else', async () => {
+    layOutSwipeActions()
+    const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1], [2, '0', 1]]) })
+    await swipe(t, 1, -150)
+    expect(openRows(t)).toEqual([1])
+    await swipe(t, 2, -150)
+    expect(openRows(t)).toEqual([2])
+    // a short swipe does not open
+    await swipe(t, 3, -10)
+    expect(openRows(t)).toEqual([])
+    await swipe(t, 3, -150)
+    touch(q(t, 'head-total')!, 'touchstart', 20)
+    await t.settle()
+    expect(openRows(t)).toEqual([])
+    // swiping back shuts it too
+    await swipe(t, 1, -150)
+    await swipe(t, 1, 150)
+    expect(openRows(t)).toEqual([])
+  })
+
+  it('listens for a touch elsewhere only while a row is open, once for all rows', async () => {
+    layOutSwipeActions()
+    const listening = new Set<unknown>()
+    const add = document.addEventListener.bind(document)
+    const remove = document.removeEventListener.bind(document)
+    vi.spyOn(document, 'addEventListener').mockImplementation((type: string, fn: unknown, o?: unknown) => {
+      if (type === 'touchstart') listening.add(fn)
+      add(type, fn as EventListener, o as AddEventListenerOptions)
+    })
+    vi.spyOn(document, 'removeEventListener').mockImplementation((type: string, fn: unknown, o?: unknown) => {
+      if (type === 'touchstart') listening.delete(fn)
+      remove(type, fn as EventListener, o as EventListenerOptions)
+    })
+    const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1], [2, '0', 1]]) })
+    expect(listening.size).toBe(0)
+    await swipe(t, 1, -150)
+    await swipe(t, 2, -150)
+    expect(listening.size).toBe(1)
+    touch(q(t, 'head-total')!, 'touchstart', 20)
+    await t.settle()
+    expect(listening.size).toBe(0)
+  })
+
+  it('shuts an open row on a tap on it, after the tap did its work', async () => {
+    layOutSwipeActions()
+    const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1]]) })
+    await swipe(t, 2, -150)
+    expect(openRows(t)).toEqual([2])
+    await tapCheck(t, 2)
+    expect(openRows(t)).toEqual([])
+    expect(t.fake.storageMap.get('CartIds')).toEqual([2])
+  })
+})
+
 describe('deleting', () => {
   it('deletes the checked rows after the shopper confirms, then reloads and leaves edit mode', async () => {
     const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1], [2, '0', 1]]) })
@@ -295,7 +463,7 @@ describe('deleting', () => {
 
   it('deletes one row from its swipe button without asking', async () => {
     const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1]]) })
-    await tap(t, rowEl(t, 2).closest('.van-swipe-cell')!.querySelector('[data-test="swipe-delete"]'))
+    await tap(t, rowEl(t, 2).closest('.cart-item')!.querySelector('[data-test="swipe-delete"]'))
     expect(t.fake.record.modals).toHaveLength(0)
     expect(t.server.last('cart/clear')!.params).toEqual({ cartIds: [2] })
     expect(rowEl(t, 2)).toBeNull()
