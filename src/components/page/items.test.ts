@@ -77,20 +77,20 @@ describe('Banner', () => {
     expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(0)
   })
 
-  it('several entries have a dot each, the shown one #313131, and advance every interval', async () => {
+  it('several entries have a dot each, the shown one in the current-dot colour, the others in the item’s, and advance every interval', async () => {
     const { w } = await mountItem(Banner, { itemStyle: { height: 150, interval: 2.5, btnColor: '#ffffff', btnShape: 'rectangle' }, dataList: entries(3) })
     const dots = w.findAll('.diy-banner__dot')
     expect(dots).toHaveLength(3)
-    const colours = dots.map((d) => (d.element as HTMLElement).style.background)
-    expect(colours[0]).toMatch(/#313131|rgb\(49, 49, 49\)/)
+    const colours = dots.map((d) => (d.element as HTMLElement).style.backgroundColor)
+    expect(colours[0]).toBe('var(--tv-banner-dot-current)')
     expect(colours[1]).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
     expect((dots[0].element as HTMLElement).style.width).toBe('11px')
     expect((dots[0].element as HTMLElement).style.height).toBe('7px')
     expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(2500)
     w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
     await nextTick()
-    const after = w.findAll('.diy-banner__dot').map((d) => (d.element as HTMLElement).style.background)
-    expect(after[2]).toMatch(/#313131|rgb\(49, 49, 49\)/)
+    const after = w.findAll('.diy-banner__dot').map((d) => (d.element as HTMLElement).style.backgroundColor)
+    expect(after[2]).toBe('var(--tv-banner-dot-current)')
     expect(after[0]).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
   })
 

@@ -65,7 +65,7 @@ describe('the nearby places', () => {
     expect(text(row(t, 'P003').querySelector('[data-test="second"]'))).toMatch(/^\d+m \| 广东省深圳市南山区高新南一道粤海街道9号$/)
     expect(map(t).camera).toEqual({ latitude: 22.5405, longitude: 113.9532, zoom: 10 })
     expect(map(t).markers).toEqual([])
-    expect(submit(t).style.background).toBe('#999')
+    expect(submit(t).style.background).toBe('var(--tv-mapsearch-submit-off)')
   })
 
   it('120.9, "35" and 120.2 metres show as 35, 120, 120, the two 120 rows in the server’s order', async () => {
@@ -164,7 +164,7 @@ describe('choosing and confirming', () => {
     expect(m.markers).toEqual([{ id: 'P007', latitude: 22.5236, longitude: 113.9446, title: '广东省深圳市南山区后海大道' }])
     expect(m.camera).toEqual({ latitude: 22.5236, longitude: 113.9446, zoom: 10 })
     expect(m.ops).not.toContain('setLocationSync')
-    expect(submit(t).style.background).toBe('#7074bc')
+    expect(submit(t).style.background).toBe('var(--tv-mapsearch-accent)')
 
     await tap(t, t.topEl().querySelector<HTMLElement>('[data-test="cancel"]')!)
     expect(marked(t)).toEqual([])

@@ -29,7 +29,7 @@ function render(d: PrivacyDialogTexts) {
           p.map((part) =>
             typeof part === 'string'
               ? part
-              : h('a', { href: part.url, style: 'color:#41a863', onClick: (e: Event) => (e.preventDefault(), openExternal(part.url)) }, part.text),
+              : h('a', { href: part.url, style: 'color:var(--tv-brand)', onClick: (e: Event) => (e.preventDefault(), openExternal(part.url)) }, part.text),
           ),
         ),
       ),
@@ -44,7 +44,7 @@ async function ask(d: PrivacyDialogTexts): Promise<boolean> {
       message: render(d),
       confirmButtonText: d.confirmText,
       cancelButtonText: d.cancelText,
-      confirmButtonColor: '#41a863',
+      confirmButtonColor: 'var(--tv-brand)',
       closeOnPopstate: false,
     })
     return true

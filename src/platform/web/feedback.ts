@@ -35,7 +35,7 @@ export function createWebFeedback(): FeedbackApi {
         message: content,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: confirmColor ?? '#41a863',
+        confirmButtonColor: confirmColor ?? 'var(--tv-brand)',
       }
       let dialog: Awaited<ReturnType<typeof loadDialog>>
       try {

@@ -5,12 +5,12 @@ type OpenLocationOptions = Parameters<PickersApi['openLocation']>[0]
 
 const STYLE_ID = 'tv-open-location-style'
 const CSS = `
-.tv-open-location{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#f3f4f1;}
+.tv-open-location{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:var(--tv-map-bg);}
 .tv-open-location__map{flex:1;min-height:0;position:relative;}
-.tv-open-location__card{position:relative;padding:16px 56px 20px 16px;background:#fff;box-shadow:0 -2px 8px rgba(0,0,0,.08);}
-.tv-open-location__name{font-size:16px;font-weight:bold;color:#333;line-height:22px;word-break:break-all;}
-.tv-open-location__address{margin-top:4px;font-size:13px;color:#888;line-height:18px;word-break:break-all;}
-.tv-open-location__close{position:absolute;top:12px;right:12px;width:36px;height:36px;border:0;border-radius:50%;background:#f2f2f2;color:#333;font-size:22px;line-height:36px;padding:0;cursor:pointer;}
+.tv-open-location__card{position:relative;padding:16px 56px 20px 16px;background:var(--tv-surface);box-shadow:0 -2px 8px rgba(0,0,0,.08);}
+.tv-open-location__name{font-size:16px;font-weight:bold;color:var(--tv-text);line-height:22px;word-break:break-all;}
+.tv-open-location__address{margin-top:4px;font-size:13px;color:var(--tv-text-tertiary);line-height:18px;word-break:break-all;}
+.tv-open-location__close{position:absolute;top:12px;right:12px;width:36px;height:36px;border:0;border-radius:50%;background:var(--tv-fill);color:var(--tv-text);font-size:22px;line-height:36px;padding:0;cursor:pointer;}
 `
 
 function ensureStyle(doc: Document) {
