@@ -1,4 +1,6 @@
 /** The app manifest: identity, version, platforms, permissions and window behaviour. */
+import { colors } from '@/styles/colors'
+
 export const manifest = {
   name: 'Tavrelo果园',
   description: 'Tavrelo果园：新鲜水果，快递到家或门店自提。',
@@ -8,7 +10,7 @@ export const manifest = {
   modules: ['Geolocation', 'OAuth', 'Maps', 'Payment', 'VideoPlayer'],
   maps: { coordType: 'gcj02' },
   nativeRendering: true,
-  statusbar: { immersed: 'supportedDevice', style: 'dark', background: '#ffffff' },
+  statusbar: { immersed: 'supportedDevice', style: 'dark', background: colors.barBg },
   popGesture: 'close',
   safearea: { bottom: { offset: 'none' } },
   allowsInlineMediaPlayback: true,

@@ -1,12 +1,14 @@
 import type { RouteWindow, TabBarDef, TabDef } from '@/platform/screen/types'
+// relative, with its extension: the browser tests and the build's config read the route table without the app's path alias
+import { colors } from '../styles/colors.ts'
 
 /** window defaults of every screen */
 export const globalStyle = {
-  navigationBarBackgroundColor: '#ffffff',
+  navigationBarBackgroundColor: colors.barBg,
   navigationBarTitleText: '',
-  navigationBarTextColor: '#000000',
+  navigationBarTextColor: colors.barTextBlack,
   backgroundTextStyle: 'dark',
-  backgroundColor: '#f7f8fa',
+  backgroundColor: colors.screenBg,
 }
 
 /** the four tab screens, in tab order */
@@ -18,12 +20,12 @@ const TABS = [
 ] as const satisfies readonly (TabDef & { pagePath: RoutePath })[]
 
 export const tabBar: TabBarDef = {
-  color: '#333',
-  selectedColor: '#41a863',
+  color: colors.text,
+  selectedColor: colors.brand,
   fontSize: '12px',
   iconWidth: '24px',
   borderStyle: 'black',
-  backgroundColor: '#ffffff',
+  backgroundColor: colors.barBg,
   height: 50,
   list: TABS.map((t) => ({ ...t })),
 }
@@ -64,13 +66,13 @@ const table = [
   ['pages/checkout/index', '订单结算'],
   ['pages/order/center', '订单中心', PULL],
   ['pages/order/index', '我的订单', PULL],
-  ['pages/order/detail', '订单详情', { navigationBarBackgroundColor: '#f6f6f6', backgroundColor: '#f6f6f6', navigationBarTextColor: '#000000' }],
+  ['pages/order/detail', '订单详情', { navigationBarBackgroundColor: colors.pageBgLight, backgroundColor: colors.pageBgLight, navigationBarTextColor: colors.barTextBlack }],
   ['pages/order/express/index', '物流跟踪', { ...NATIVE, ...OWN, ...NO_BOUNCE }],
   ['pages/order/express/selfdelivery', '物流跟踪', { ...NATIVE, ...OWN, ...NO_BOUNCE }],
   ['pages/order/comment/index', '订单评价'],
   ['pages/login/loginrules', '用户协议'],
   ['pages/pickuplist/index', '选择配送点', { ...NATIVE, ...NO_BOUNCE, ...BOTTOM0 }],
-  ['components/avatar-cropper/avatar-cropper', '头像裁剪', { navigationBarBackgroundColor: '#000000', navigationBarTextColor: '#ffffff' }],
+  ['components/avatar-cropper/avatar-cropper', '头像裁剪', { navigationBarBackgroundColor: colors.mediaBg, navigationBarTextColor: colors.barTextWhite }],
   ['pages/msg/index', '我的消息', { ...PULL, ...BOTTOM0 }],
   ['pages/map/mapsearch', '位置搜索', NATIVE],
   ['pagesA/settings/index', '设置'],

@@ -12,6 +12,7 @@ import { session } from '@/utils/session'
 import type { RequestError } from '@/utils/request/types'
 import { log } from './log'
 import { isBlank } from './validators'
+import { colors } from '@/styles/colors'
 
 /** failure codes of the one-tap login that must not open the SMS screen */
 const STAY_CODES = [30003, 30006]
@@ -22,10 +23,10 @@ export const oneTapLoginStyle: OneTapLoginStyle = {
   icon: { path: 'static/logo300.png', width: '60px', height: '60px' },
   closeIcon: { path: 'static/closeblack.png' },
   authButton: {
-    normalColor: '#5db964',
-    highlightColor: '#66d062',
-    disabledColor: '#eee',
-    textColor: '#ffffff',
+    normalColor: colors.oneTapButton,
+    highlightColor: colors.oneTapButtonPressed,
+    disabledColor: colors.oneTapButtonDisabled,
+    textColor: colors.oneTapButtonText,
     title: '本机号码一键登录',
     borderRadius: '24px',
   },
@@ -33,7 +34,7 @@ export const oneTapLoginStyle: OneTapLoginStyle = {
     visible: true,
     normalColor: '',
     highlightColor: '',
-    textColor: '#656565',
+    textColor: colors.oneTapOtherText,
     title: '其他登录方式',
     borderColor: '',
     borderRadius: '0px',
@@ -44,8 +45,8 @@ export const oneTapLoginStyle: OneTapLoginStyle = {
     uncheckedImage: '',
     checkedImage: '',
     checkBoxSize: 20,
-    textColor: '#BBBBBB',
-    termsColor: '#5db964',
+    textColor: colors.oneTapTermsText,
+    termsColor: colors.oneTapTerms,
     prefix: '我已阅读并同意',
     suffix: '并使用本机号码登录',
     privacyItems: [

@@ -1,8 +1,9 @@
 import type { DiyPageStyle } from '@/api/page'
+import { colors } from '@/styles/colors'
 
 /** the navigation bar's front colour for a page's title text colour: white only for "white" */
-export function frontColorOf(titleTextColor: unknown): '#ffffff' | '#000000' {
-  return titleTextColor === 'white' ? '#ffffff' : '#000000'
+export function frontColorOf(titleTextColor: unknown): typeof colors.barTextWhite | typeof colors.barTextBlack {
+  return titleTextColor === 'white' ? colors.barTextWhite : colors.barTextBlack
 }
 
 /** the navigation-bar colours a server-defined page asks for */

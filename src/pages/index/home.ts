@@ -4,6 +4,7 @@
  */
 import type { DiyPageStyle } from '@/api/page'
 import { frontColorOf, pageBarColors } from '@/components/page/diyPage'
+import { colors } from '@/styles/colors'
 
 // ------------------------------------------------------------ bar colours and fade
 
@@ -11,7 +12,7 @@ export { frontColorOf, pageBarColors }
 
 /** the colours once the page has scrolled past the fade */
 export function scrolledBarColors(style: DiyPageStyle | undefined): { frontColor: string; backgroundColor: string } {
-  return { frontColor: '#000000', backgroundColor: style?.titleBackgroundColor ?? '' }
+  return { frontColor: colors.barTextBlack, backgroundColor: style?.titleBackgroundColor ?? '' }
 }
 
 /** 0: the page's own bar colours were applied last; 1: the scrolled ones */

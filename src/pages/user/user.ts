@@ -10,6 +10,7 @@ import type { RefereeState, UserAssets, UserDetail, UserInfo } from '@/api/user'
 import type { SettingMap } from '@/common/model/Setting'
 import type { PlatformTag } from '@/utils/platform'
 import type { RoutePath } from '@/config/routes'
+import { colors } from '@/styles/colors'
 
 export const PROFILE = 'pages/user/personal/index'
 export const SETTINGS = 'pagesA/settings/index'
@@ -131,7 +132,7 @@ export function barFade(offset: number, previous: number): FadeStep | null {
 }
 
 /** the bar colours the user centre sets whenever the bar becomes fully shown or hidden */
-export const BAR_COLOURS = { frontColor: '#000000', backgroundColor: '#ffffff' }
+export const BAR_COLOURS = { frontColor: colors.barTextBlack, backgroundColor: colors.barBg }
 
 // ------------------------------------------------------------ the page load
 

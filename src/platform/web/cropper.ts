@@ -1,5 +1,6 @@
 import type { CropperConfig, CropperImageOptions, ImageCropper } from '../types'
 import { loadOnce } from './loadOnce'
+import { colors } from '../../styles/colors'
 
 /** the part of a cropper element this adapter uses */
 interface ImageElement extends HTMLElement {
@@ -127,7 +128,7 @@ export function createWebCropper(el: HTMLElement, config: CropperConfig): ImageC
           beforeDraw: (g) => {
             // JPEG has no transparency
             if (!jpeg) return
-            g.fillStyle = '#ffffff'
+            g.fillStyle = colors.photoGround
             g.fillRect(0, 0, width, height)
           },
         })

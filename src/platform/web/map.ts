@@ -4,6 +4,7 @@ import { wgs84ToGcj02 } from '../location/transform'
 import { gcj02ToWgs84 } from '../location/inverse'
 import { log } from '../log'
 import { loadOnce } from './loadOnce'
+import { colors } from '../../styles/colors'
 
 type L = typeof Leaflet
 
@@ -50,9 +51,9 @@ function gridLayer(lib: L): Leaflet.GridLayer {
       tile.height = size.y
       const g = tile.getContext('2d')
       if (g) {
-        g.fillStyle = '#f3f4f1'
+        g.fillStyle = colors.mapBg
         g.fillRect(0, 0, size.x, size.y)
-        g.strokeStyle = '#e2e5df'
+        g.strokeStyle = colors.mapGrid
         g.lineWidth = 1
         g.beginPath()
         for (let at = 0.5; at < size.x; at += size.x / 4) {
@@ -62,7 +63,7 @@ function gridLayer(lib: L): Leaflet.GridLayer {
           g.lineTo(size.x, at)
         }
         g.stroke()
-        g.strokeStyle = '#d3d8d0'
+        g.strokeStyle = colors.mapTileEdge
         g.strokeRect(0.5, 0.5, size.x, size.y)
       }
       return tile
@@ -150,7 +151,7 @@ export function createWebMap(opts: WebMapOptions = {}): MapApi {
         if (points.length < 2) return
         lineLayer.addLayer(
           lib.polyline(points.map(toDraw), {
-            color: line.color ?? '#31c27c',
+            color: line.color ?? colors.mapLine,
             weight: line.width ?? 2,
             opacity: 1,
             dashArray: line.dottedLine ? '4 6' : undefined,

@@ -1,5 +1,6 @@
 import type { ChooseImageOptions, PickedFile } from '../types'
 import { platformError } from '../errors'
+import { colors } from '../../styles/colors'
 
 /** a picture may reach the server with at most 2 MiB */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
@@ -46,7 +47,7 @@ export async function reencodePicture(file: Blob): Promise<Blob | undefined> {
   const g = canvas.getContext('2d')
   if (!g) return undefined
   // JPEG has no transparency: a transparent picture gets a white ground
-  g.fillStyle = '#ffffff'
+  g.fillStyle = colors.photoGround
   g.fillRect(0, 0, size.width, size.height)
   g.drawImage(bitmap, 0, 0, size.width, size.height)
   bitmap.close?.()

@@ -9,6 +9,7 @@ import type { ExpressEvent, ExpressTrack, GeoPoint } from '@/api/order'
 import type { MapCamera, MapMarker, MapPoint, MapPolyline } from '@/platform/types'
 import { parseLocalDateTime } from '@/utils/datetime'
 import { dateFormat } from '@/utils/util'
+import { colors } from '@/styles/colors'
 
 /** "express": a carrier's parcel; "self": the store's own delivery */
 export type TrackVariant = 'express' | 'self'
@@ -196,16 +197,13 @@ export function routeOf(router: ExpressTrack['router'] | null | undefined, state
   return out
 }
 
-export const GREY = '#aaaaaa'
-export const GREEN = '#31c27c'
-
 /** the line the map holds before the answer */
-export const emptyLines = (): MapPolyline[] => [{ points: [], color: GREEN, width: 1, arrowLine: true, borderWidth: 1 }]
+export const emptyLines = (): MapPolyline[] => [{ points: [], color: colors.trackTravelled, width: 1, arrowLine: true, borderWidth: 1 }]
 
 export function routeLines(route: RouteSplit): MapPolyline[] {
   return [
-    { points: route.whole, color: GREY, width: 5, arrowLine: true, borderWidth: 0 },
-    { points: route.travelled, color: GREEN, width: 5, arrowLine: true, borderWidth: 0 },
+    { points: route.whole, color: colors.trackRoute, width: 5, arrowLine: true, borderWidth: 0 },
+    { points: route.travelled, color: colors.trackTravelled, width: 5, arrowLine: true, borderWidth: 0 },
   ]
 }
 
