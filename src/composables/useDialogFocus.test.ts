@@ -109,6 +109,10 @@ describe('a popup holds the keyboard while it is open', () => {
       await flushPromises()
     }
     expect(active()).toBe(opener)
+
+    // and the same again: a popup opened a second time takes the focus as the first time
+    await openByOpener()
+    expect(dialog()!.contains(active())).toBe(true)
   })
 
   it('a popup opened with its own name tells it to a screen reader', async () => {

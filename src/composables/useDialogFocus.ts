@@ -1,4 +1,4 @@
-import { onMounted, onScopeDispose, watch } from 'vue'
+import { nextTick, onMounted, onScopeDispose, watch } from 'vue'
 import { holdFocus } from '@/platform/focus'
 
 export interface DialogFocusOptions {
@@ -14,17 +14,23 @@ export interface DialogFocusOptions {
  */
 export function useDialogFocus(open: () => boolean, el: () => HTMLElement | null | undefined, opts: DialogFocusOptions = {}): void {
   let release: (() => void) | null = null
+  let alive = true
   const letGo = () => {
     release?.()
     release = null
   }
-  const follow = (shown: boolean) => {
+  const follow = async (shown: boolean) => {
     if (!shown) return letGo()
+    // once the popup is drawn and shown: a popup shown again becomes visible only at the end of the update
+    await nextTick()
     const target = el()
-    if (target && !release) release = holdFocus(target, { onEscape: opts.onEscape && (() => opts.onEscape?.()) })
+    if (alive && open() && target && !release) release = holdFocus(target, { onEscape: opts.onEscape && (() => opts.onEscape?.()) })
   }
-  // after the popup is drawn, so there is an element to hold; one that comes in open is held once mounted
-  watch(open, follow, { flush: 'post' })
+  // one that comes in open is held once mounted
+  watch(open, follow)
   onMounted(() => follow(open()))
-  onScopeDispose(letGo)
+  onScopeDispose(() => {
+    alive = false
+    letGo()
+  })
 }
