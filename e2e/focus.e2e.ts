@@ -108,6 +108,28 @@ describe('the platform dialog', () => {
   })
 })
 
+describe('the privacy prompt at a first start', () => {
+  it('is a modal dialog named by its title that holds the focus; Escape refuses nothing, the keys agree', async () => {
+    const { context, page } = await openPhone(shop.browser)
+    page.setDefaultTimeout(10_000)
+    await page.goto(shop.server.url)
+    const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await prompt.waitFor({ state: 'visible' })
+    await expect.poll(() => focusInside(prompt)).toBe(true)
+    // its links and its two buttons, round and round
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(prompt)).toBe(true)
+    }
+    // Escape does not refuse: the first prompt with its 同意并接受 stays (a refusal would bring 确认提示 and 同意并继续)
+    await page.keyboard.press('Escape')
+    await tabTo(page, prompt.getByRole('button', { name: '同意并接受' }))
+    await page.keyboard.press('Enter')
+    await page.locator('[data-tab="pages/index/index"]').waitFor()
+    await context.close()
+  })
+})
+
 describe('the focus across screens', () => {
   it('a new screen has the focus on its title and names the document; back gives the focus to the goods that opened it; a tab switch too', async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
