@@ -188,3 +188,28 @@ describe('the focus across screens', () => {
     await context.close()
   })
 })
+
+describe('the drawer over the tracking map', () => {
+  it('opens when the keyboard reaches a control in it, and stays half open under a finger’s tap', async () => {
+    const { context, page } = await openAsMember(shop)
+    page.setDefaultTimeout(10_000)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto(`${shop.server.url}#/pages/order/express/index?orderId=5`)
+    const screen = page.locator('[data-route="pages/order/express/index"]')
+    const copy = screen.locator('[data-test="copy-express-no"]')
+    await copy.waitFor()
+    const whiteBar = () => screen.locator('[data-test="white-bar"]').evaluate((el) => getComputedStyle(el).opacity)
+
+    // a finger on 复制 copies and leaves the drawer where it rests
+    await copy.tap()
+    await page.locator('.van-toast', { hasText: '复制成功' }).waitFor()
+    // a tap's focus is not the keyboard's, which alone opens the drawer
+    expect(await copy.evaluate((el) => el.matches(':focus-visible'))).toBe(false)
+    expect(await whiteBar()).toBe('0')
+
+    await tabTo(page, copy)
+    // the drawer comes fully up, and with it the white bar
+    await expect.poll(whiteBar).toBe('1')
+    await context.close()
+  })
+})
