@@ -49,7 +49,7 @@ describe('coupons', () => {
     const card = page.locator(`${CENTRE} [data-coupon-id="1"]`)
     await expect.poll(() => card.locator('[data-test="coupon-name"]').innerText()).toBe('新人专享券')
     await card.getByRole('button', { name: '立即领取' }).click()
-    await page.getByText('领取成功').waitFor()
+    await page.locator('.van-toast', { hasText: '领取成功' }).waitFor()
     await expect.poll(() => card.locator('[data-test="receive"]').innerText()).toBe('已领取')
     expect(await card.locator('[data-test="receive"]').isDisabled()).toBe(true)
 
@@ -97,7 +97,7 @@ describe('checkout', () => {
     const ordersBefore = memberOrders().length
     await c.locator('[data-test="pay-BALANCE"]').click()
     await c.locator('[data-test="submit"]').dblclick()
-    await page.getByText('支付成功').waitFor()
+    await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
     expect(await c.locator('[data-test="submit"]').getAttribute('class')).toContain('disabled')
     await page.locator(ORDERS).waitFor({ state: 'visible' })
     expect(page.url()).toMatch(/#\/pages\/order\/index$/)
@@ -127,7 +127,7 @@ describe('checkout', () => {
     const ordersBefore = memberOrders().length
     const balanceBefore = member().balance
     await page.locator(`${CHECKOUT} [data-test="submit"]`).click()
-    await page.getByText('订单未支付').waitFor()
+    await page.locator('.van-toast', { hasText: '订单未支付' }).waitFor()
     await page.locator(ORDERS).waitFor({ state: 'visible' })
     expect(memberOrders()).toHaveLength(ordersBefore + 1)
     expect(memberOrders().at(-1)!.pay_status).toBe(PayStatus.PENDING)

@@ -100,7 +100,7 @@ it('history → an issued invoice with its buyer data decoded → 下载 → 打
   // a body that is not a PDF
   const remove = shop.server.standIn.override('invoice/downloadpdf', () => reply.refuse('很抱歉，发票文件不存在'))
   await docLine(page, LIST).getByRole('button', { name: '下载' }).click()
-  await page.getByText('下载失败，请稍后重试').waitFor()
+  await page.locator('.van-toast', { hasText: '下载失败，请稍后重试' }).waitFor()
   expect(await docLine(page, LIST).getByRole('button').innerText()).toBe('下载')
   const kept = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('INVOICE_CACHE_INFO_')))
   expect(kept).toEqual([`INVOICE_CACHE_INFO_${ODD}`])

@@ -140,6 +140,26 @@ describe('the map view in the browser', () => {
     await keepShot(page, 'open-location')
     await overlay.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+
+    // by keyboard: the focus moves onto the place and stays there; Escape closes it and the focus goes back
+    await page.evaluate(() => {
+      const opener = document.createElement('button')
+      opener.id = 'opener'
+      opener.textContent = '查看位置'
+      document.body.append(opener)
+      opener.focus()
+    })
+    await page.evaluate((p) => void harness.openLocation({ ...p, name: '西湖配送点' }), HANGZHOU)
+    await overlay.waitFor()
+    const focusIn = () => overlay.evaluate((el) => el.contains(document.activeElement))
+    await expect.poll(focusIn).toBe(true)
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusIn()).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('opener')
     await context.close()
   })
 })

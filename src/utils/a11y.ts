@@ -71,3 +71,12 @@ export const vButton: Directive<HTMLElement, string | undefined> = {
     bound.delete(el)
   },
 }
+
+/**
+ * The attributes of a part drawn at `opacity`: once faded out entirely it is
+ * no longer there for the Tab key or a screen reader either (a bar that fades
+ * in on scroll, holding a second 返回). `<div :style="{ opacity }" v-bind="fadedOut(opacity)">`
+ */
+export function fadedOut(opacity: number): { inert?: true; 'aria-hidden'?: 'true' } {
+  return opacity > 0 ? {} : { inert: true, 'aria-hidden': 'true' }
+}

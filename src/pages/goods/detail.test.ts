@@ -2,6 +2,7 @@ import '../../../test/support/domFixes'
 import { describe, expect, it } from 'vitest'
 import { useUserStore } from '@/store'
 import { aesEncode } from '@/utils/util'
+import { tabbables } from '@/platform/focus'
 import { loadingShown, mountPage, startApp, type StartOptions, type TestApp } from '../../../test/support/app'
 import { buttonsNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
@@ -304,6 +305,9 @@ describe('the bars', () => {
     await t.settle()
     const backs = buttonsNamed(t.topEl(), '返回')
     expect(backs.map((b) => b.dataset.test)).toEqual([mark])
+    // the faded bar's 返回 is no Tab stop either
+    const stops = tabbables(t.topEl()).filter((el) => el.getAttribute('aria-label') === '返回')
+    expect(stops.map((b) => b.dataset.test)).toEqual([mark])
     await tap(t, backs[0])
     expect(routes(t)).toEqual(['pages/index/index', 'pages/search/index'])
   })

@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import type { AppLifeApi, PrivacyDialogTexts, StorageApi } from '../types'
 import { CONSENT_KEY, hasConsent } from './consent'
+import { askDialog } from './dialogs'
 import { loadDialog } from './vantOnDemand'
 
 export function isHttpUrl(url: string): boolean {
@@ -36,21 +37,21 @@ function render(d: PrivacyDialogTexts) {
     )
 }
 
+/** Escape does not answer it: refusing is a decision that closes the app, taken only by its button */
 async function ask(d: PrivacyDialogTexts): Promise<boolean> {
-  const { showConfirmDialog } = await loadDialog()
-  try {
-    await showConfirmDialog({
+  const dialog = await loadDialog()
+  return askDialog(
+    dialog,
+    {
       title: d.title,
       message: render(d),
       confirmButtonText: d.confirmText,
       cancelButtonText: d.cancelText,
       confirmButtonColor: 'var(--tv-brand)',
       closeOnPopstate: false,
-    })
-    return true
-  } catch {
-    return false
-  }
+    },
+    { showCancel: true, escapeCancels: false },
+  )
 }
 
 function exit() {

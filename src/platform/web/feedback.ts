@@ -1,8 +1,11 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import type { FeedbackApi } from '../types'
+import { holdFocus } from '../focus'
 import { log } from '../log'
+import { createAnnouncer } from './announcer'
+import { askDialog } from './dialogs'
 import { loadActionSheet, loadDialog } from './vantOnDemand'
 
 /** the question still reaches the shopper when the dialog's code cannot load */
@@ -11,7 +14,12 @@ function browserDialog(text: string, showCancel: boolean): { confirm: boolean; c
   return { confirm, cancel: !confirm }
 }
 
+/** the kit draws a toast as a dialog that takes the Tab key; ours is only looked at */
+const QUIET_TOAST = { role: 'presentation', tabindex: -1, 'aria-hidden': 'true' }
+
 export function createWebFeedback(): FeedbackApi {
+  // in the page from the start, so that a screen reader already listens when the first toast comes
+  const announce = createAnnouncer()
   let loading: ReturnType<typeof showLoadingToast> | null = null
   /** cancels a loading indicator that is still to be drawn */
   let cancelComing: (() => void) | null = null
@@ -24,7 +32,9 @@ export function createWebFeedback(): FeedbackApi {
       dropComing()
       loading = null
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position })
+      // the toast is drawn for the eye and spoken through the announcer; it is no dialog and no Tab stop
+      showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position, ...QUIET_TOAST })
+      announce(title)
     },
     hideToast() {
       closeToast()
@@ -44,13 +54,8 @@ export function createWebFeedback(): FeedbackApi {
         log.error('feedback', 'the dialog could not be loaded', e)
         return browserDialog([title, content].filter(Boolean).join('\n'), showCancel)
       }
-      try {
-        if (showCancel) await dialog.showConfirmDialog(options)
-        else await dialog.showDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      const confirm = await askDialog(dialog, options, { showCancel, escapeCancels: true })
+      return { confirm, cancel: !confirm }
     },
     // The loading indicator is drawn once the frame in which it was asked for has been shown: drawing
     // it (the toast's first use builds its whole component) no longer holds up that frame.
@@ -83,10 +88,12 @@ export function createWebFeedback(): FeedbackApi {
         document.body.appendChild(host)
         const show = ref(true)
         let settled = false
+        let release = () => {}
         const done = (fn: () => void) => {
           if (settled) return
           settled = true
           show.value = false
+          release()
           fn()
           setTimeout(() => {
             app.unmount()
@@ -108,6 +115,14 @@ export function createWebFeedback(): FeedbackApi {
             }),
         })
         app.mount(host)
+        // a tap on the mask cancels it, and so does Escape
+        void nextTick(() => {
+          const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
+          if (!sheet || settled) return
+          sheet.setAttribute('aria-modal', 'true')
+          sheet.setAttribute('aria-label', '请选择')
+          release = holdFocus(sheet, { onEscape: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })) })
+        })
       })
     },
   }

@@ -1,5 +1,6 @@
 import type { MapApi, PickersApi } from '../types'
 import { platformError } from '../errors'
+import { holdFocus } from '../focus'
 
 type OpenLocationOptions = Parameters<PickersApi['openLocation']>[0]
 
@@ -27,10 +28,12 @@ function ensureStyle(doc: Document) {
  * once the overlay shows; it stays until the shopper closes it.
  */
 export function createOpenLocation(map: MapApi, doc: Document = document): PickersApi['openLocation'] {
+  /** closes the place shown before, if one still shows */
+  let shutShown: (() => void) | null = null
   return async function openLocation(opts: OpenLocationOptions) {
     if (!Number.isFinite(opts?.latitude) || !Number.isFinite(opts?.longitude)) throw platformError('openLocation:fail invalid position')
     ensureStyle(doc)
-    doc.querySelector('.tv-open-location')?.remove()
+    shutShown?.()
 
     const root = doc.createElement('div')
     root.className = 'tv-open-location'
@@ -58,17 +61,17 @@ export function createOpenLocation(map: MapApi, doc: Document = document): Picke
 
     let view: Awaited<ReturnType<MapApi['create']>> | null = null
     let closed = false
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') shut()
-    }
+    // Escape is the close control; the focus comes back to what opened the place
+    const release = holdFocus(root, { onEscape: shut })
     function shut() {
+      if (shutShown === shut) shutShown = null
       closed = true
-      doc.removeEventListener('keydown', onKey)
       view?.destroy()
       root.remove()
+      release()
     }
+    shutShown = shut
     close.addEventListener('click', shut)
-    doc.addEventListener('keydown', onKey)
 
     try {
       const at = { latitude: opts.latitude, longitude: opts.longitude }

@@ -119,17 +119,22 @@ describe('a parcel on its way', () => {
     expect(t.fake.record.toasts.map((x) => x.title)).not.toContain('复制成功')
   })
 
-  it('goes back from either bar', async () => {
+  it.each([
+    ['resting half open', false, 'float-bar', 'white-bar'],
+    ['opened', true, 'white-bar', 'float-bar'],
+  ])('%s, the bar in sight holds the one 返回 within reach, and it goes back', async (_, opened, shown, faded) => {
     const t = await open()
-    for (const back of buttonsNamed(t.topEl(), '返回')) {
-      const before = t.fake.screen.getCurrentPages().length
-      back.click()
-      await t.settle()
-      expect(t.fake.screen.getCurrentPages().length).toBe(before - 1)
-      await t.fake.screen.navigateTo(`/${ROUTE}?orderId=5`)
-      await t.settle()
-    }
-    expect(buttonsNamed(t.topEl(), '返回')).toHaveLength(2)
+    if (opened) await drag(t, 400, 300)
+    // the faded bar is out of reach of the Tab key and of screen readers: no second 返回
+    expect(find(t, faded)!.hasAttribute('inert')).toBe(true)
+    expect(find(t, shown)!.hasAttribute('inert')).toBe(false)
+    const backs = buttonsNamed(t.topEl(), '返回')
+    expect(backs).toHaveLength(1)
+    expect(find(t, shown)!.contains(backs[0])).toBe(true)
+    const before = t.fake.screen.getCurrentPages().length
+    backs[0].click()
+    await t.settle()
+    expect(t.fake.screen.getCurrentPages().length).toBe(before - 1)
   })
 })
 
