@@ -23,6 +23,8 @@
 // in which nothing touches the page, per second. The heap is the used JS heap after a forced
 // garbage collection.
 // The goals are printed beside the figures; the bench never fails on them.
+// `--only=home,cart,orders,messages,heap` (any of these, comma-separated) runs only those groups of
+// scenarios; the rows of the others show no figure.
 import { loadavg } from 'node:os'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openAsMember, VIEWPORT } from '../e2e/browser'
@@ -456,19 +458,36 @@ function printTable(rows: Row[]) {
   console.error(`\n${lines.join('\n')}\n`)
 }
 
-export async function benchLists(browser: Browser, runs = runsFrom(process.env, 3)) {
+type Group = 'home' | 'cart' | 'orders' | 'messages' | 'heap'
+
+/** the groups named by `--only=a,b`; every group when it is not given */
+function groupsFrom(argv: string[]): (g: Group) => boolean {
+  const arg = argv.find((a) => a.startsWith('--only='))
+  if (!arg) return () => true
+  const named = new Set(arg.slice('--only='.length).split(','))
+  return (g) => named.has(g)
+}
+
+export async function benchLists(browser: Browser, runs = runsFrom(process.env, 3), argv = process.argv) {
   const loadBefore = loadavg()[0]
-  const homeSmall = await repeat(browser, runs, 'home tab at 1 and 5 pages', homeShallow)
-  const homeLarge = await repeat(browser, runs, 'home tab at 50 pages', homeDeep)
-  const cartSmall = await repeat(browser, runs, 'cart of 10 lines', (s) => cart(s, 10), cartOf(10))
-  const cartLarge = await repeat(browser, runs, 'cart of 100 lines', (s) => cart(s, LARGE_SHOP.cartLines))
-  const ordersOne = await repeat(browser, runs, 'order list at 1 page', ordersFirstPage)
-  const ordersTen = await repeat(browser, runs, 'order list at 10 pages', (s) => ordersNextPage(s, 10))
-  const ordersThirty = await repeat(browser, runs, 'order list at 30 pages', ordersDeep)
-  const messagesTen = await repeat(browser, runs, 'messages at 10 pages', (s) => messagesNextPage(s, 10))
+  const wanted = groupsFrom(argv)
+  /** the runs of a scenario of a wanted group; none for the others */
+  const group =
+    (g: Group) =>
+    <T>(name: string, body: (s: Session) => Promise<T>, prepare?: (state: StandInState) => void): Promise<(T | null)[]> =>
+      wanted(g) ? repeat(browser, runs, name, body, prepare) : Promise.resolve([])
+  const [home, carts, orders, messages, heaps] = (['home', 'cart', 'orders', 'messages', 'heap'] as const).map(group)
+  const homeSmall = await home('home tab at 1 and 5 pages', homeShallow)
+  const homeLarge = await home('home tab at 50 pages', homeDeep)
+  const cartSmall = await carts('cart of 10 lines', (s) => cart(s, 10), cartOf(10))
+  const cartLarge = await carts('cart of 100 lines', (s) => cart(s, LARGE_SHOP.cartLines))
+  const ordersOne = await orders('order list at 1 page', ordersFirstPage)
+  const ordersTen = await orders('order list at 10 pages', (s) => ordersNextPage(s, 10))
+  const ordersThirty = await orders('order list at 30 pages', ordersDeep)
+  const messagesTen = await messages('messages at 10 pages', (s) => messagesNextPage(s, 10))
   const lastMessagePage = Math.ceil(LARGE_SHOP.messages / MESSAGE_LIST.perPage)
-  const messagesAll = await repeat(browser, runs, `messages at ${lastMessagePage} pages`, (s) => messagesNextPage(s, lastMessagePage))
-  const heap = await repeat(browser, runs, `heap over a ${STACK_DEPTH}-screen stack`, heapStack)
+  const messagesAll = await messages(`messages at ${lastMessagePage} pages`, (s) => messagesNextPage(s, lastMessagePage))
+  const heap = await heaps(`heap over a ${STACK_DEPTH}-screen stack`, heapStack)
   const loadAfter = loadavg()[0]
 
   const homeNext = [pick(homeSmall, 'next') as (Step | null)[], pick(homeLarge, 'next') as (Step | null)[]]
