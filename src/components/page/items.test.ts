@@ -1,5 +1,5 @@
 import '../../../test/support/domFixes'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getPinia, useAppStore } from '@/store'
 import Article from './items/Article.vue'
@@ -16,6 +16,8 @@ import Tags from './items/Tags.vue'
 import Videos from './items/Videos.vue'
 import Window from './items/Window.vue'
 import { mountItem } from '../../../test/support/pageItems'
+import { setInView } from '../../../test/support/intersection'
+import { flushPromises } from '../../../test/support/app'
 
 const link = (path: string, query?: Record<string, unknown>, id?: string) => ({ type: 'PAGE', id, param: { path, ...(query ? { query } : {}) } })
 
@@ -154,6 +156,62 @@ describe('Notice', () => {
   it('without showIcon has no volume icon', async () => {
     const { w } = await mountItem(Notice, { itemStyle: {}, params: { text: 'x', showIcon: 0 } })
     expect(w.find('.van-notice-bar__left-icon').exists()).toBe(false)
+  })
+
+  describe('its marquee', () => {
+    afterEach(() => vi.useRealTimers())
+
+    /** a bar 300 px wide whose text is 480 px long */
+    async function notice(scrollable: number) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { w } = await mountItem(Notice, { itemStyle: {}, params: { text: '满59元免配送费，每日10:00前下单当日送达', showIcon: 1, scrollable } })
+      const width = (el: Element, px: number) => (el.getBoundingClientRect = () => ({ width: px }) as DOMRect)
+      width(w.find('.van-notice-bar__wrap').element, 300)
+      width(w.find('.van-notice-bar__content').element, 480)
+      const content = () => w.find('.van-notice-bar__content')
+      return { w, content, bar: w.find('.van-notice-bar').element }
+    }
+
+    it('starts a second after it shows: out to the left at 60 px a second, then in from the right edge, again and again', async () => {
+      const { content } = await notice(1)
+      expect(content().classes()).not.toContain('diy-notice__content--running')
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(content().classes()).toContain('diy-notice__content--running')
+      const style = (content().element as HTMLElement).style
+      expect(['--notice-out', '--notice-in', '--notice-first', '--notice-loop'].map((v) => style.getPropertyValue(v))).toEqual(['-480px', '300px', '8s', '13s'])
+    })
+
+    it('pauses out of view and runs on when back', async () => {
+      const { content, bar } = await notice(1)
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      setInView(bar, false)
+      await flushPromises()
+      expect(content().classes()).toEqual(expect.arrayContaining(['diy-notice__content--running', 'diy-notice__content--paused']))
+      setInView(bar, true)
+      await flushPromises()
+      expect(content().classes()).not.toContain('diy-notice__content--paused')
+    })
+
+    it('out of view when its second comes, it starts only once it is seen', async () => {
+      const { content, bar } = await notice(1)
+      setInView(bar, false)
+      await flushPromises()
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(content().classes()).not.toContain('diy-notice__content--running')
+      setInView(bar, true)
+      await flushPromises()
+      expect(content().classes()).toContain('diy-notice__content--running')
+    })
+
+    it('without scrollable stands still, cut with an ellipsis', async () => {
+      const { content } = await notice(0)
+      vi.advanceTimersByTime(5000)
+      await flushPromises()
+      expect(content().classes()).toEqual(['van-notice-bar__content', 'van-ellipsis'])
+    })
   })
 })
 
