@@ -18,6 +18,7 @@ import Window from './items/Window.vue'
 import { mountItem } from '../../../test/support/pageItems'
 import { setInView } from '../../../test/support/intersection'
 import { flushPromises } from '../../../test/support/app'
+import { onCleanup } from '../../../test/support/cleanup'
 
 const link = (path: string, query?: Record<string, unknown>, id?: string) => ({ type: 'PAGE', id, param: { path, ...(query ? { query } : {}) } })
 
@@ -96,6 +97,17 @@ describe('Banner', () => {
     expect(after[0]).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
   })
 
+  it('stops turning out of view and turns again when back', async () => {
+    const { w } = await mountItem(Banner, { itemStyle: { height: 150, interval: 2.5 }, dataList: entries(3) })
+    const autoplay = () => w.findComponent({ name: 'van-swipe' }).props('autoplay')
+    setInView(w.element, false)
+    await flushPromises()
+    expect(autoplay()).toBe(0)
+    setInView(w.element, true)
+    await flushPromises()
+    expect(autoplay()).toBe(2500)
+  })
+
   it('is height × pxRatio high and a slide opens its link; a null link does nothing', async () => {
     const { t, w } = await mountItem(Banner, { itemStyle: { height: 150 }, dataList: entries(2) })
     // the fake phone is 375 wide: pxRatio 1
@@ -172,14 +184,23 @@ describe('Notice', () => {
       return { w, content, bar: w.find('.van-notice-bar').element }
     }
 
+    /** what moves the text: each animation's keyframes, timing and state */
+    const motion = (el: Element) =>
+      el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect
+        const t = effect.getTiming()
+        return { from: effect.getKeyframes()[0].transform, to: effect.getKeyframes()[1].transform, duration: t.duration, delay: t.delay ?? 0, iterations: t.iterations ?? 1, state: a.playState }
+      })
+
     it('starts a second after it shows: out to the left at 60 px a second, then in from the right edge, again and again', async () => {
       const { content } = await notice(1)
-      expect(content().classes()).not.toContain('diy-notice__content--running')
+      expect(motion(content().element)).toEqual([])
       vi.advanceTimersByTime(1000)
       await flushPromises()
-      expect(content().classes()).toContain('diy-notice__content--running')
-      const style = (content().element as HTMLElement).style
-      expect(['--notice-out', '--notice-in', '--notice-first', '--notice-loop'].map((v) => style.getPropertyValue(v))).toEqual(['-480px', '300px', '8s', '13s'])
+      // in from the right edge (300 px) and out past its own width, started where the text stands: 300 px in
+      expect(motion(content().element)).toEqual([
+        { from: 'translateX(300px)', to: 'translateX(-480px)', duration: 13000, delay: -5000, iterations: Infinity, state: 'running' },
+      ])
     })
 
     it('pauses out of view and runs on when back', async () => {
@@ -188,10 +209,10 @@ describe('Notice', () => {
       await flushPromises()
       setInView(bar, false)
       await flushPromises()
-      expect(content().classes()).toEqual(expect.arrayContaining(['diy-notice__content--running', 'diy-notice__content--paused']))
+      expect(motion(content().element).map((m) => m.state)).toEqual(['paused'])
       setInView(bar, true)
       await flushPromises()
-      expect(content().classes()).not.toContain('diy-notice__content--paused')
+      expect(motion(content().element).map((m) => m.state)).toEqual(['running'])
     })
 
     it('out of view when its second comes, it starts only once it is seen', async () => {
@@ -200,17 +221,18 @@ describe('Notice', () => {
       await flushPromises()
       vi.advanceTimersByTime(1000)
       await flushPromises()
-      expect(content().classes()).not.toContain('diy-notice__content--running')
+      expect(motion(content().element)).toEqual([])
       setInView(bar, true)
       await flushPromises()
-      expect(content().classes()).toContain('diy-notice__content--running')
+      expect(motion(content().element).map((m) => m.state)).toEqual(['running'])
     })
 
     it('without scrollable stands still, cut with an ellipsis', async () => {
       const { content } = await notice(0)
       vi.advanceTimersByTime(5000)
       await flushPromises()
-      expect(content().classes()).toEqual(['van-notice-bar__content', 'van-ellipsis'])
+      expect(motion(content().element)).toEqual([])
+      expect(content().classes()).toContain('van-ellipsis')
     })
   })
 })
@@ -432,8 +454,11 @@ describe('Recommend', () => {
     [1, '', null],
     ['1', 'not a date', null],
   ])('showcountdown %j and countdown %j: %j seconds shown', async (showcountdown, countdown, seconds) => {
+    // the clock stands still: the count shows the whole time
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    onCleanup(() => vi.useRealTimers())
     const { w } = await mountItem(Recommend, { itemStyle: style, params: { showcountdown, countdown }, leftdata: { top: [], bottom: [] }, rightdata: [goods()] })
-    const cd = w.findComponent({ name: 'van-count-down' })
+    const cd = w.findComponent({ name: 'SecondsCountDown' })
     if (seconds === null) expect(cd.exists()).toBe(false)
     else {
       expect(cd.props('time')).toBe(seconds * 1000)
