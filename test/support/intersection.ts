@@ -60,6 +60,11 @@ export class FakeIntersectionObserver implements IntersectionObserver {
   }
 }
 
+/** the rootMargin of each observer watching the element */
+export function marginsWatching(target: Element): string[] {
+  return [...observers].filter((o) => o.targets.has(target)).map((o) => o.rootMargin)
+}
+
 /** moves an element into or out of view, as scrolling would; its observers hear of it */
 export function setInView(target: Element, inView: boolean): void {
   if (inView === !outOfView.has(target)) return
