@@ -24,8 +24,8 @@
 // garbage collection.
 // The goals are printed beside the figures; the bench never fails on them.
 //
-// `npm run bench -- --lists --only cart` runs one group of scenarios (home, cart, orders,
-// messages, heap; several separated by commas); without it every group runs.
+// `npm run bench -- --lists --only cart` (or `--only=cart`) runs one group of scenarios (home, cart,
+// orders, messages, heap; several separated by commas); without it every group runs.
 import { loadavg } from 'node:os'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openAsMember, VIEWPORT } from '../e2e/browser'
@@ -464,9 +464,10 @@ type Group = (typeof GROUPS)[number]
 
 /** the groups named by `--only a,b`; null runs them all */
 function onlyGroups(argv: string[]): Set<string> | null {
+  const joined = argv.find((a) => a.startsWith('--only='))
   const i = argv.indexOf('--only')
-  if (i < 0) return null
-  const names = (argv[i + 1] ?? '').split(',')
+  if (!joined && i < 0) return null
+  const names = (joined ? joined.slice('--only='.length) : (argv[i + 1] ?? '')).split(',')
   const unknown = names.filter((n) => !(GROUPS as readonly string[]).includes(n))
   if (unknown.length) throw new Error(`--only takes ${GROUPS.join(', ')}; not ${unknown.join(', ')}`)
   return new Set(names)

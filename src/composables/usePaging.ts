@@ -155,16 +155,14 @@ export function usePaging<T = unknown>(options: PagingOptions<T>): Paging<T> {
       return
     }
     if (isStale(page)) return
+    // the page is merged into the list in place: rows already drawn stay as they are
     const current = list.value
     const rows = Array.isArray(result?.data) ? result.data : []
-    const merged = getMoreListData({ ...result, data: rows }, current, page.num)
-    list.value = {
-      data: merged,
-      current_page: result?.current_page ?? page.num,
-      last_page: result?.last_page ?? current.last_page,
-      per_page: result?.per_page ?? current.per_page,
-      total: result?.total ?? current.total,
-    }
+    current.data = getMoreListData({ ...result, data: rows }, current, page.num)
+    current.current_page = result?.current_page ?? page.num
+    current.last_page = result?.last_page ?? current.last_page
+    current.per_page = result?.per_page ?? current.per_page
+    current.total = result?.total ?? current.total
     endBySize(rows.length, result?.total, page)
   }
 

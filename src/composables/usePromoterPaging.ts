@@ -64,13 +64,13 @@ export function usePromoterPaging<T, A>(options: PromoterPagingOptions<T, A>): P
     if (answer) options.onAnswer?.(answer, rows.length > 0)
     let isLast = rows.length === 0
     if (list && rows.length) {
-      paging.list.value = {
-        data: getMoreListData({ ...list, data: rows }, paging.list.value, page.num),
-        current_page: Number(list.current_page),
-        last_page: Number(list.last_page),
-        per_page: Number(list.per_page) || paging.list.value.per_page,
-        total: Number(list.total) || 0,
-      }
+      // merged in place: the rows already drawn stay as they are
+      const shown = paging.list.value
+      shown.data = getMoreListData({ ...list, data: rows }, shown, page.num)
+      shown.current_page = Number(list.current_page)
+      shown.last_page = Number(list.last_page)
+      shown.per_page = Number(list.per_page) || shown.per_page
+      shown.total = Number(list.total) || 0
       const current = Number(list.current_page)
       const last = Number(list.last_page)
       // a page that names no last page is taken as the last one: it cannot be told apart from the end

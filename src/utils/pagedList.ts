@@ -20,8 +20,23 @@ export function getEmptyPaginateObj<T = unknown>(): PaginatedList<T> {
   return cloneObj({ ...paginate, data: [] as T[] })
 }
 
-/** the rows of list followed by those of the new page; a first page replaces the rows */
+/**
+ * The rows of list followed by those of the new page; a first page replaces the rows.
+ *
+ * The rows are merged into list's own array, which is returned: assigning it back to
+ * list.data changes nothing, and a list drawn from that array grows by the new rows
+ * instead of being drawn anew. A list that cannot be written to (the shared `paginate`)
+ * is left as it is and a new array is returned.
+ */
 export function getMoreListData<T>(pageResult: PaginatedList<T>, list: PaginatedList<T>, pageNo: number): T[] {
-  if (pageNo == 1) list.data = []
-  return [...(list.data ?? []), ...(pageResult?.data ?? [])]
+  const rows = Array.isArray(pageResult?.data) ? pageResult.data : []
+  if (pageNo == 1) {
+    const first = [...rows]
+    if (!Object.isFrozen(list)) list.data = first
+    return first
+  }
+  const data = list.data
+  if (!Array.isArray(data) || Object.isFrozen(data)) return [...(data ?? []), ...rows]
+  data.push(...rows)
+  return data
 }

@@ -3,6 +3,9 @@ import './domFixes'
 import { afterEach, beforeEach } from 'vitest'
 import { runCleanup } from './cleanup'
 import { recordLog } from './log'
+import { installFakeIntersectionObserver } from './intersection'
+
+installFakeIntersectionObserver()
 
 // The app's log is kept for the test that asks for it (logLines), not printed:
 // a failure a test expects stays quiet, so a red line means a red test.

@@ -9,6 +9,7 @@ import type { PaginatedList } from '@/utils/common'
 import { usePaging, type Paging } from '@/composables/usePaging'
 import { type UpOption } from '@/utils/paging'
 import ListScroller from './ListScroller.vue'
+import { marginsWatching, setInView } from '../../../test/support/intersection'
 
 interface Row {
   id: number
@@ -78,6 +79,39 @@ describe('ListScroller', () => {
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(2)
     expect(load).toHaveBeenLastCalledWith(1, expect.anything())
+    expect(wrapper.findAll('.row')).toHaveLength(2)
+  })
+})
+
+describe('ListScroller: the next page', () => {
+  it('comes when the end of the list is within 150 px of the view, however often the list scrolls before', async () => {
+    const load = vi.fn(async (n: number) => ({ ...answer(rows(15, (n - 1) * 15), 45), current_page: n }))
+    const { wrapper } = mountList(load)
+    const end = wrapper.find('.van-list__placeholder').element
+    setInView(end, false)
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(marginsWatching(end)).toEqual(['0px 0px 150px 0px'])
+    for (let i = 0; i < 3; i++) window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    setInView(end, true)
+    await flushPromises()
+    // the end stays within reach: page after page until the last
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(wrapper.findAll('.row')).toHaveLength(45)
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('"加载失败" is a button that Enter presses: it asks the page again', async () => {
+    const load = vi.fn().mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce(answer(rows(2), 2))
+    const { wrapper } = mountList(load)
+    await flushPromises()
+    const retry = wrapper.find('.van-list__error-text')
+    expect(retry.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    await retry.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.findAll('.row')).toHaveLength(2)
   })
 })

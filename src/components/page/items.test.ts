@@ -1,5 +1,5 @@
 import '../../../test/support/domFixes'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getPinia, useAppStore } from '@/store'
 import Article from './items/Article.vue'
@@ -16,6 +16,9 @@ import Tags from './items/Tags.vue'
 import Videos from './items/Videos.vue'
 import Window from './items/Window.vue'
 import { mountItem } from '../../../test/support/pageItems'
+import { setInView } from '../../../test/support/intersection'
+import { flushPromises } from '../../../test/support/app'
+import { onCleanup } from '../../../test/support/cleanup'
 
 const link = (path: string, query?: Record<string, unknown>, id?: string) => ({ type: 'PAGE', id, param: { path, ...(query ? { query } : {}) } })
 
@@ -94,6 +97,17 @@ describe('Banner', () => {
     expect(after[0]).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
   })
 
+  it('stops turning out of view and turns again when back', async () => {
+    const { w } = await mountItem(Banner, { itemStyle: { height: 150, interval: 2.5 }, dataList: entries(3) })
+    const autoplay = () => w.findComponent({ name: 'van-swipe' }).props('autoplay')
+    setInView(w.element, false)
+    await flushPromises()
+    expect(autoplay()).toBe(0)
+    setInView(w.element, true)
+    await flushPromises()
+    expect(autoplay()).toBe(2500)
+  })
+
   it('is height × pxRatio high and a slide opens its link; a null link does nothing', async () => {
     const { t, w } = await mountItem(Banner, { itemStyle: { height: 150 }, dataList: entries(2) })
     // the fake phone is 375 wide: pxRatio 1
@@ -154,6 +168,72 @@ describe('Notice', () => {
   it('without showIcon has no volume icon', async () => {
     const { w } = await mountItem(Notice, { itemStyle: {}, params: { text: 'x', showIcon: 0 } })
     expect(w.find('.van-notice-bar__left-icon').exists()).toBe(false)
+  })
+
+  describe('its marquee', () => {
+    afterEach(() => vi.useRealTimers())
+
+    /** a bar 300 px wide whose text is 480 px long */
+    async function notice(scrollable: number) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { w } = await mountItem(Notice, { itemStyle: {}, params: { text: '满59元免配送费，每日10:00前下单当日送达', showIcon: 1, scrollable } })
+      const width = (el: Element, px: number) => (el.getBoundingClientRect = () => ({ width: px }) as DOMRect)
+      width(w.find('.van-notice-bar__wrap').element, 300)
+      width(w.find('.van-notice-bar__content').element, 480)
+      const content = () => w.find('.van-notice-bar__content')
+      return { w, content, bar: w.find('.van-notice-bar').element }
+    }
+
+    /** what moves the text: each animation's keyframes, timing and state */
+    const motion = (el: Element) =>
+      el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect
+        const t = effect.getTiming()
+        return { from: effect.getKeyframes()[0].transform, to: effect.getKeyframes()[1].transform, duration: t.duration, delay: t.delay ?? 0, iterations: t.iterations ?? 1, state: a.playState }
+      })
+
+    it('starts a second after it shows: out to the left at 60 px a second, then in from the right edge, again and again', async () => {
+      const { content } = await notice(1)
+      expect(motion(content().element)).toEqual([])
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      // in from the right edge (300 px) and out past its own width, started where the text stands: 300 px in
+      expect(motion(content().element)).toEqual([
+        { from: 'translateX(300px)', to: 'translateX(-480px)', duration: 13000, delay: -5000, iterations: Infinity, state: 'running' },
+      ])
+    })
+
+    it('pauses out of view and runs on when back', async () => {
+      const { content, bar } = await notice(1)
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      setInView(bar, false)
+      await flushPromises()
+      expect(motion(content().element).map((m) => m.state)).toEqual(['paused'])
+      setInView(bar, true)
+      await flushPromises()
+      expect(motion(content().element).map((m) => m.state)).toEqual(['running'])
+    })
+
+    it('out of view when its second comes, it starts only once it is seen', async () => {
+      const { content, bar } = await notice(1)
+      setInView(bar, false)
+      await flushPromises()
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(motion(content().element)).toEqual([])
+      setInView(bar, true)
+      await flushPromises()
+      expect(motion(content().element).map((m) => m.state)).toEqual(['running'])
+    })
+
+    it('without scrollable stands still, cut with an ellipsis', async () => {
+      const { content } = await notice(0)
+      vi.advanceTimersByTime(5000)
+      await flushPromises()
+      expect(motion(content().element)).toEqual([])
+      expect(content().classes()).toContain('van-ellipsis')
+    })
   })
 })
 
@@ -374,8 +454,11 @@ describe('Recommend', () => {
     [1, '', null],
     ['1', 'not a date', null],
   ])('showcountdown %j and countdown %j: %j seconds shown', async (showcountdown, countdown, seconds) => {
+    // the clock stands still: the count shows the whole time
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    onCleanup(() => vi.useRealTimers())
     const { w } = await mountItem(Recommend, { itemStyle: style, params: { showcountdown, countdown }, leftdata: { top: [], bottom: [] }, rightdata: [goods()] })
-    const cd = w.findComponent({ name: 'van-count-down' })
+    const cd = w.findComponent({ name: 'SecondsCountDown' })
     if (seconds === null) expect(cd.exists()).toBe(false)
     else {
       expect(cd.props('time')).toBe(seconds * 1000)

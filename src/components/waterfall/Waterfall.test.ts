@@ -9,6 +9,7 @@ import { onCleanup } from '../../../test/support/cleanup'
 import { reply } from '../../../test/support/standIn'
 import { mountItem, startEmptyShell } from '../../../test/support/pageItems'
 import { INDEX_ADD_CART_POPUP, INDEX_REACH_BOTTOM, INDEX_REACH_BOTTOM_END } from '@/platform/events'
+import { setInView } from '../../../test/support/intersection'
 
 const card = (id: number, over: Record<string, unknown> = {}) => ({
   goods_id: id,
@@ -173,6 +174,34 @@ describe('Waterfall', () => {
     await f.t.settle()
     expect(f.t.fake.toolkit.top()?.route).toBe('pages/goods/detail')
     expect(f.t.fake.toolkit.top()?.options).toEqual({ goodsId: '4' })
+  })
+
+  it('a new page adds its cards under the drawn ones and leaves those elements as they are', async () => {
+    const f = await flow({ itemStyle: style, params: auto, dataList: [card(1), card(2), card(3)] })
+    f.t.server.override('page/waterfalllist', pages(9))
+    await f.bottom()
+    const drawn = new Map(f.w.findAll('.flow-card').map((c) => [c.attributes('data-goods-id'), c.element]))
+    const columns = f.w.findAll('.flow-columns__col').map((c) => c.findAll('.flow-card').map((e) => e.attributes('data-goods-id')))
+    await f.bottom()
+    await f.bottom()
+    expect(f.ids()).toEqual([1, 2, 3, 21, 22, 31, 32, 41, 42])
+    for (const [id, el] of drawn) expect(f.w.find(`[data-goods-id="${id}"]`).element).toBe(el)
+    // each column keeps its cards in their order, the new ones below them
+    f.w.findAll('.flow-columns__col').forEach((c, i) => expect(c.findAll('.flow-card').map((e) => e.attributes('data-goods-id')).slice(0, columns[i].length)).toEqual(columns[i]))
+  })
+
+  it('out of view the footer keeps "加载中..." and its spinner stops; back in view it turns again', async () => {
+    const f = await flow({ itemStyle: style, params: auto, dataList: [card(1)] })
+    const footer = f.w.find('.load-more')
+    expect(footer.classes()).toContain('load-more--loading')
+    expect(footer.classes()).not.toContain('load-more--paused')
+    setInView(footer.element, false)
+    await flushPromises()
+    expect(footer.classes()).toEqual(expect.arrayContaining(['load-more--loading', 'load-more--paused']))
+    expect(footer.text()).toBe('加载中...')
+    setInView(footer.element, true)
+    await flushPromises()
+    expect(footer.classes()).not.toContain('load-more--paused')
   })
 
   it('lays the cards out in two columns with the gap and side margins', async () => {

@@ -5,7 +5,7 @@
  * for the next page and how they answer.
  */
 import { isLoginExpired } from '@/utils/request/types'
-import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowReactive, watch, type Ref } from 'vue'
 import * as PageApi from '@/api/page'
 import type { GoodsInfo } from '@/api/goods'
 import type { PaginatedList } from '@/utils/common'
@@ -77,7 +77,8 @@ export interface ColumnsHandle {
  */
 export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void) {
   const loadStatus = ref<LoadStatus>('loading')
-  const flowList = shallowRef<FlowCard[]>([])
+  /** grown in place, a page at a time: the columns lay out only the new cards */
+  const flowList = shallowReactive<FlowCard[]>([])
   const page = ref(1)
   const columns: Ref<ColumnsHandle | null> = ref(null)
   const itemspacepx = ((Number(props.itemStyle?.itemspacepercent) || 0) / 100) * windowwith()
@@ -100,14 +101,14 @@ export function useGoodsFlow(props: FlowProps, answer: (noMore: boolean) => void
 
   function addCards(cards: GoodsInfo[] | null | undefined) {
     if (!Array.isArray(cards) || !cards.length) return
-    flowList.value = [...flowList.value, ...cards.map(withDisplayFields)]
+    flowList.push(...cards.map(withDisplayFields))
   }
 
   function clear() {
     dropPending()
     loadStatus.value = 'loading'
     page.value = 1
-    flowList.value = []
+    flowList.length = 0
     columns.value?.clear()
   }
 

@@ -429,6 +429,19 @@ describe('the home tab: goods flow at the bottom', () => {
     expect(asked).toHaveBeenCalledTimes(2)
   })
 
+  it('under another screen the footer keeps "加载中..." and its spinner stops; back on the tab it turns again', async () => {
+    const { t, el } = await openHome()
+    const footer = () => el().querySelector('.waterfall .load-more')!
+    expect(footer().classList.contains('load-more--paused')).toBe(false)
+    await t.fake.screen.navigateTo('/pages/goods/detail?goodsId=1')
+    await t.settle()
+    expect(footer().classList.contains('load-more--paused')).toBe(true)
+    expect(footer().textContent).toBe('加载中...')
+    await t.fake.screen.navigateBack(1)
+    await t.settle()
+    expect(footer().classList.contains('load-more--paused')).toBe(false)
+  })
+
   it('a cart icon of the flow opens the add-to-cart popup for that goods', async () => {
     const { t, tap } = await openHome()
     const card = t.el.querySelector('.flow-card') as HTMLElement

@@ -97,7 +97,15 @@ describe('the browser dialog', () => {
 describe('the loading indicator', () => {
   /** waits for the browser's next frame and the task after it */
   const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1)))
-  const loadingShown = () => !!document.querySelector('.van-toast--loading') && getComputedStyle(document.querySelector('.van-toast--loading')!).display !== 'none'
+  const layer = () => document.querySelector<HTMLElement>('.tv-loading')
+  const loadingShown = () => !!layer()?.querySelector('.van-toast--loading') && layer()!.style.display !== 'none'
+  const blocksTaps = () => layer()?.style.pointerEvents === 'auto'
+
+  async function shown(feedback: ReturnType<typeof createWebFeedback>, mask = true) {
+    feedback.showLoading({ title: '', mask })
+    await nextFrame()
+    await flushPromises()
+  }
 
   it('is drawn after the frame it was asked in, and goes when hidden', async () => {
     const feedback = createWebFeedback()
@@ -108,10 +116,42 @@ describe('the loading indicator', () => {
     await flushPromises()
     expect(loadingShown()).toBe(true)
     feedback.hideLoading()
-    await nextFrame()
-    await nextFrame()
+    await new Promise((r) => setTimeout(r, 350))
     await flushPromises()
     expect(loadingShown()).toBe(false)
+  })
+
+  it('takes taps over the whole window while it shows, with a layer of its own and no class on <body>', async () => {
+    const feedback = createWebFeedback()
+    const button = document.createElement('button')
+    document.body.appendChild(button)
+    const before = getComputedStyle(button).pointerEvents
+    await shown(feedback)
+    expect(blocksTaps()).toBe(true)
+    expect(layer()!.style.position).toBe('fixed')
+    expect([layer()!.style.top, layer()!.style.right, layer()!.style.bottom, layer()!.style.left]).toEqual(['0px', '0px', '0px', '0px'])
+    expect(document.body.className).toBe('')
+    expect(getComputedStyle(button).pointerEvents).toBe(before)
+    // the taps come back as soon as it goes, while it still fades
+    feedback.hideLoading()
+    await flushPromises()
+    expect(blocksTaps()).toBe(false)
+    expect(document.body.className).toBe('')
+  })
+
+  it('without mask lets taps through', async () => {
+    await shown(createWebFeedback(), false)
+    expect(loadingShown()).toBe(true)
+    expect(blocksTaps()).toBe(false)
+  })
+
+  it('a toast takes its place at once', async () => {
+    const feedback = createWebFeedback()
+    await shown(feedback)
+    feedback.showToast({ title: '已保存', icon: 'none', duration: 1000 })
+    await flushPromises()
+    expect(loadingShown()).toBe(false)
+    expect(document.querySelector('.van-toast--text')?.textContent).toContain('已保存')
   })
 
   it.each([
@@ -124,6 +164,6 @@ describe('the loading indicator', () => {
     await nextFrame()
     await nextFrame()
     await flushPromises()
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(loadingShown()).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import { createApp, h, nextTick, ref } from 'vue'
 import type { FeedbackApi } from '../types'
@@ -7,6 +7,7 @@ import { log } from '../log'
 import { createAnnouncer } from './announcer'
 import { askDialog } from './dialogs'
 import { loadActionSheet, loadDialog } from './vantOnDemand'
+import { createLoadingIndicator } from './loadingIndicator'
 
 /** the question still reaches the shopper when the dialog's code cannot load */
 function browserDialog(text: string, showCancel: boolean): { confirm: boolean; cancel: boolean } {
@@ -20,7 +21,7 @@ const QUIET_TOAST = { role: 'presentation', tabindex: -1, 'aria-hidden': 'true' 
 export function createWebFeedback(): FeedbackApi {
   // in the page from the start, so that a screen reader already listens when the first toast comes
   const announce = createAnnouncer()
-  let loading: ReturnType<typeof showLoadingToast> | null = null
+  const loading = createLoadingIndicator()
   /** cancels a loading indicator that is still to be drawn */
   let cancelComing: (() => void) | null = null
   const dropComing = () => {
@@ -30,13 +31,15 @@ export function createWebFeedback(): FeedbackApi {
   return {
     showToast({ title, icon = 'none', duration = 1500, mask, position = 'middle' }) {
       dropComing()
-      loading = null
+      // the toast takes the indicator's place, as one toast replaces another
+      loading.hide(true)
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       // the toast is drawn for the eye and spoken through the announcer; it is no dialog and no Tab stop
       showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position, ...QUIET_TOAST })
       announce(title)
     },
     hideToast() {
+      loading.hide(true)
       closeToast()
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
@@ -58,14 +61,14 @@ export function createWebFeedback(): FeedbackApi {
       return { confirm, cancel: !confirm }
     },
     // The loading indicator is drawn once the frame in which it was asked for has been shown: drawing
-    // it (the toast's first use builds its whole component) no longer holds up that frame.
+    // it (its first use builds it) does not hold up that frame.
     showLoading({ title = '', mask = true } = {}) {
       dropComing()
       let timer: ReturnType<typeof setTimeout> | undefined
       const frame = requestAnimationFrame(() => {
         timer = setTimeout(() => {
           cancelComing = null
-          loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+          loading.show({ title, blockTaps: mask })
         })
       })
       cancelComing = () => {
@@ -75,8 +78,7 @@ export function createWebFeedback(): FeedbackApi {
     },
     hideLoading() {
       dropComing()
-      if (loading) loading.close()
-      loading = null
+      loading.hide()
     },
     async showActionSheet({ itemList }) {
       const { ActionSheet } = await loadActionSheet().catch((e: unknown) => {

@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
+import { launchChromium, openAsMember, openPhone } from './browser'
+import { useShop } from './shop'
+import { startHttpServer, type HttpServer } from '../server/http'
+import { createStandIn } from '../server/standIn'
+import { createState } from '../server/state'
+
+const shop = useShop()
+
+const HOME = '[data-route="pages/index/index"]'
+const BODY = `${HOME} .jp-layout__body`
+const FOOTER = `${HOME} .waterfall .load-more`
+
+async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openPhone(shop.browser, { consented: true })
+  await page.goto(shop.server.url)
+  await page.locator(`${HOME} .waterfall .flow-card`).first().waitFor()
+  return { context, page }
+}
+
+/** holds every answer of the goods flow's next page until released */
+async function holdFlowPages(context: BrowserContext) {
+  const held: Route[] = []
+  let holding = true
+  await context.route(/page\/waterfalllist/, (route) => (holding ? void held.push(route) : route.continue()))
+  return {
+    held,
+    async release() {
+      holding = false
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+const scrollTo = (page: Page, top: number) => page.locator(BODY).evaluate((el, t) => el.scrollTo(0, t), top)
+const scrollToEnd = (page: Page) => page.locator(BODY).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+/** the middle of an element, where a finger would tap it */
+async function centre(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** every animation inside the element that is running now */
+const running = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').map((a) => (a.effect as KeyframeEffect).target?.className ?? ''))
+
+describe('the loading indicator', () => {
+  it('takes every tap while it shows, without touching the style of the page, and gives the taps back when it goes', async () => {
+    const { context, page } = await openHome()
+    const pages = await holdFlowPages(context)
+    const category = await centre(page, '.tv-tabbar-item:nth-child(2)')
+    const pointerOf = () => page.locator(`${HOME} .flow-card`).first().evaluate((el) => getComputedStyle(el).pointerEvents)
+    const before = await pointerOf()
+    // the flow's next page is a request with the indicator
+    await scrollToEnd(page)
+    await page.locator('.tv-loading[data-blocking="true"] .van-toast--loading').waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => document.body.className)).toBe('')
+    expect(await pointerOf()).toBe(before)
+    await page.mouse.click(category.x, category.y)
+    await page.waitForTimeout(400)
+    expect(await page.locator('[data-route="pages/category/index"]').count()).toBe(0)
+    expect(await page.locator(HOME).isVisible()).toBe(true)
+
+    await pages.release()
+    await page.locator('.tv-loading').waitFor({ state: 'hidden' })
+    await page.mouse.click(category.x, category.y)
+    await page.locator('[data-route="pages/category/index"]').waitFor({ state: 'visible' })
+    await context.close()
+  })
+})
+
+describe('a still home tab', () => {
+  it('moves only what can be seen: the notice in view; off screen or under another screen nothing', async () => {
+    const { context, page } = await openHome()
+    const notice = `${HOME} .van-notice-bar__content`
+    // the marquee starts a second after the bar shows; the footer lies below the view
+    await expect.poll(() => running(page, HOME), { timeout: 5000 }).toEqual([expect.stringContaining('van-notice-bar__content')])
+    expect(await page.locator(`${FOOTER} .van-loading__spinner`).evaluate((el) => getComputedStyle(el).animationPlayState)).toBe('paused')
+    expect(await page.locator(FOOTER).innerText()).toContain('加载中...')
+
+    // the banner, the notice, the count-down and the footer all off screen
+    const noticeBottom = await page.locator(notice).evaluate((el) => el.getBoundingClientRect().bottom)
+    await scrollTo(page, noticeBottom + 200)
+    await expect.poll(() => running(page, HOME)).toEqual([])
+
+    // the footer in view: its spinner turns (its page is held, so it stays)
+    const pages = await holdFlowPages(context)
+    await scrollToEnd(page)
+    await expect.poll(() => page.locator(`${FOOTER} .van-loading__spinner`).evaluate((el) => getComputedStyle(el).animationPlayState)).toBe('running')
+
+    // under another screen nothing of the home tab moves
+    await page.evaluate(() => (location.hash = '#/pages/goods/detail?goodsId=1'))
+    await page.locator('[data-route="pages/goods/detail"]').waitFor({ state: 'visible' })
+    await expect.poll(() => running(page, HOME)).toEqual([])
+    await pages.release()
+    await context.close()
+  })
+})
+
+describe('a long goods flow', () => {
+  let server: HttpServer
+  let browser: Browser
+  beforeAll(async () => {
+    const state = createState(Date.now(), { shop: 'large' })
+    state.settings.popup = null
+    server = await startHttpServer({ port: 0, standIn: createStandIn({ state, record: false }) })
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+
+  it('skips the cards far from the view, which keep their places and stay in the Tab order and the accessibility tree', async () => {
+    const { context, page } = await openAsMember({ server, browser })
+    await page.goto(server.url)
+    const cards = page.locator(`${HOME} .waterfall .flow-card`)
+    await cards.first().waitFor()
+    while ((await cards.count()) < 120) {
+      const had = await cards.count()
+      await scrollToEnd(page)
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(had)
+    }
+    const blocks = `${HOME} .flow-columns__block`
+    const skipped = () => page.locator(blocks).evaluateAll((bs) => bs.filter((b) => (b as HTMLElement).style.contentVisibility === 'auto').length)
+    await expect.poll(skipped, { timeout: 10_000 }).toBeGreaterThan(0)
+    const far = page.locator(`${blocks}[style*="content-visibility: auto"] .flow-card`).first()
+    expect(await far.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(false)
+
+    // every card stands where it would if all of them were drawn
+    const places = () =>
+      page.locator(`${HOME} .flow-columns__col`).evaluateAll((cols) => cols.map((c) => [...c.querySelectorAll('.flow-card')].map((e) => Math.round(e.getBoundingClientRect().top - c.getBoundingClientRect().top))))
+    const withSkipping = await places()
+    const allDrawn = await page.locator(blocks).evaluateAll((bs) => {
+      const kept = bs.map((b) => (b as HTMLElement).style.contentVisibility)
+      bs.forEach((b) => ((b as HTMLElement).style.contentVisibility = ''))
+      const cols = [...document.querySelectorAll('[data-route="pages/index/index"] .flow-columns__col')]
+      const at = cols.map((c) => [...c.querySelectorAll('.flow-card')].map((e) => Math.round(e.getBoundingClientRect().top - c.getBoundingClientRect().top)))
+      bs.forEach((b, i) => ((b as HTMLElement).style.contentVisibility = kept[i]))
+      return at
+    })
+    expect(withSkipping).toEqual(allDrawn)
+
+    // a far card's name is still a Tab stop and still named in the accessibility tree
+    const name = await far.locator('.flow-card__name').evaluate((el) => {
+      ;(el as HTMLElement).focus()
+      return document.activeElement === el ? (el.textContent ?? '').trim() : null
+    })
+    expect(name).toBeTruthy()
+    const cdp = await context.newCDPSession(page)
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { name?: { value?: string } }[] }
+    expect(nodes.some((n) => (n.name?.value ?? '').includes(name!.slice(-4)))).toBe(true)
+
+    // back at the top the first cards are drawn again, where they were
+    await scrollTo(page, 0)
+    await expect.poll(() => cards.first().evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true)
+    expect(await places()).toEqual(withSkipping)
+    await context.close()
+  })
+})
