@@ -324,6 +324,10 @@ describe('a first visit on a slow phone', () => {
     await page.route(/\/assets\/index-[^/]*\.js$/, (route) => setTimeout(() => void route.continue(), 600))
     await page.goto(shop.server.url)
     await storefrontShown(page)
+    // the icons' font (the one limited to their code points) comes into use; on a busy machine it may
+    // still be on its way when the storefront shows
+    const faces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.unicodeRange !== 'U+0-10FFFF').map((f) => f.status))
+    await expect.poll(faces).toEqual(['loaded'])
     const timing = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
     )
@@ -331,9 +335,6 @@ describe('a first visit on a slow phone', () => {
     const fonts = timing.filter((t) => /vant-icon/.test(t.name))
     expect(fonts.map((f) => f.name)).toEqual([expect.stringMatching(/\/assets\/vant-icon-subset-[^/]*\.ttf$/)])
     expect(fonts[0].start).toBeGreaterThanOrEqual(app.end - 1)
-    // the icons' font (the one limited to their code points) is in use
-    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => ({ range: f.unicodeRange, status: f.status })))
-    expect(faces.filter((f) => f.range !== 'U+0-10FFFF').map((f) => f.status)).toEqual(['loaded'])
     await context.close()
   })
 
