@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, withDirectives } from 'vue'
+import { h, reactive, withDirectives, type Directive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { vButton } from './a11y'
+import { starsLabel, vButton, vImage, vKeys, vParts } from './a11y'
 
 function control(label: string | undefined) {
   const tapped = vi.fn()
@@ -101,5 +101,231 @@ describe('vButton', () => {
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
     w.unmount()
+  })
+})
+
+/**
+ * One of each kind of control, as the screens use them, each doing what a tap
+ * does: the button counts, the checkbox and the switch flip, a radio is
+ * chosen. The second radio is sold out; the last checkbox is disabled.
+ */
+function panel() {
+  const s = reactive({ taps: 0, strawberry: false, recommend: true, pay: 'wechat', locked: false })
+  const choose = (v: string) => () => {
+    if (v !== 'card') s.pay = v
+  }
+  const radio = (value: string, label: string, disabled = false) =>
+    withDirectives(h('div', { 'data-k': value, onClick: choose(value) }, label), [[vButton, { checked: s.pay === value, disabled }, 'radio']])
+  mounted = mount(
+    {
+      render: () =>
+        h('div', [
+          withDirectives(h('i', { 'data-k': 'button', onClick: () => s.taps++ }), [[vButton, '关闭']]),
+          withDirectives(h('div', { 'data-k': 'checkbox', onClick: () => (s.strawberry = !s.strawberry) }), [[vButton, { name: '丹东九九草莓', checked: s.strawberry }, 'checkbox']]),
+          withDirectives(h('div', { 'data-k': 'switch', onClick: () => (s.recommend = !s.recommend) }), [[vButton, { name: '个性化推荐设置', checked: s.recommend }, 'switch']]),
+          withDirectives(h('div', { 'data-k': 'disabled', onClick: () => (s.locked = !s.locked) }), [[vButton, { name: '已失效', checked: s.locked, disabled: true }, 'checkbox']]),
+          h('div', { role: 'radiogroup', 'aria-label': '支付方式' }, [radio('wechat', '微信支付'), radio('card', '银行卡', true), radio('alipay', '支付宝'), radio('balance', '余额支付')]),
+        ]),
+    },
+    { attachTo: document.body },
+  )
+  const el = (k: string) => mounted!.find(`[data-k="${k}"]`).element as HTMLElement
+  const press = async (k: string, key: string) => {
+    el(k).focus()
+    const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+    el(k).dispatchEvent(e)
+    await mounted!.vm.$nextTick()
+    return e.defaultPrevented
+  }
+  /** what a screen reader finds: each control's role, name and state, and where Tab stops */
+  const heard = (k: string) => [el(k).getAttribute('role'), el(k).getAttribute('aria-label') ?? el(k).textContent, el(k).getAttribute('aria-checked'), el(k).tabIndex]
+  const focused = () => (document.activeElement as HTMLElement | null)?.getAttribute('data-k')
+  return { s, el, press, heard, focused }
+}
+
+describe('the kinds of control', () => {
+  it('each says its role, name and state, and is one Tab stop; the radios of a group are one, the chosen one', () => {
+    const { heard } = panel()
+    expect(heard('button')).toEqual(['button', '关闭', null, 0])
+    expect(heard('checkbox')).toEqual(['checkbox', '丹东九九草莓', 'false', 0])
+    expect(heard('switch')).toEqual(['switch', '个性化推荐设置', 'true', 0])
+    expect(heard('disabled')).toEqual(['checkbox', '已失效', 'false', 0])
+    expect(['wechat', 'card', 'alipay', 'balance'].map((k) => heard(k))).toEqual([
+      ['radio', '微信支付', 'true', 0],
+      ['radio', '银行卡', 'false', -1],
+      ['radio', '支付宝', 'false', -1],
+      ['radio', '余额支付', 'false', -1],
+    ])
+  })
+
+  it.each([
+    // control, key, what it shows after, whether the key was taken from the page
+    ['button', 'Enter', { taps: 1 }, true],
+    ['button', ' ', { taps: 1 }, true],
+    ['button', 'Escape', { taps: 0 }, false],
+    ['checkbox', 'Enter', { strawberry: true }, true],
+    ['checkbox', ' ', { strawberry: true }, true],
+    ['checkbox', 'Escape', { strawberry: false }, false],
+    ['switch', 'Enter', { recommend: false }, true],
+    ['switch', ' ', { recommend: false }, true],
+    ['switch', 'Escape', { recommend: true }, false],
+    ['alipay', 'Enter', { pay: 'alipay' }, true],
+    ['alipay', ' ', { pay: 'alipay' }, true],
+    ['alipay', 'Escape', { pay: 'wechat' }, false],
+    ['disabled', 'Enter', { locked: false }, false],
+    ['disabled', ' ', { locked: false }, false],
+    ['card', ' ', { pay: 'wechat' }, false],
+  ] as const)('%s takes %j: %o', async (k, key, shows, taken) => {
+    const { s, press } = panel()
+    const before = { ...s }
+    expect(await press(k, key)).toBe(taken)
+    expect(s).toEqual({ ...before, ...shows })
+  })
+
+  it.each([
+    // from the chosen radio, the key: where the focus and the choice go (the sold-out one is passed over)
+    ['wechat', 'ArrowDown', 'alipay'],
+    ['wechat', 'ArrowRight', 'alipay'],
+    ['alipay', 'ArrowUp', 'wechat'],
+    ['alipay', 'ArrowLeft', 'wechat'],
+    ['wechat', 'ArrowUp', 'balance'],
+    ['balance', 'ArrowDown', 'wechat'],
+    ['alipay', 'End', 'balance'],
+    ['balance', 'Home', 'wechat'],
+  ])('radios: %s then %s chooses %s, which becomes the Tab stop', async (from, key, to) => {
+    const { s, press, focused, el } = panel()
+    s.pay = from
+    await mounted!.vm.$nextTick()
+    expect(await press(from, key)).toBe(true)
+    expect([s.pay, focused()]).toEqual([to, to])
+    expect(['wechat', 'card', 'alipay', 'balance'].filter((k) => el(k).tabIndex === 0)).toEqual([to])
+  })
+
+  it('arrows do nothing on a control that is no choice, nor on a radio outside a group', async () => {
+    const taps = vi.fn()
+    const alone = mount({ render: () => withDirectives(h('div', { onClick: taps }), [[vButton, { name: '选择配送点', checked: false }, 'radio']]) }, { attachTo: document.body })
+    const e = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true })
+    alone.element.dispatchEvent(e)
+    expect([taps.mock.calls.length, e.defaultPrevented, (alone.element as HTMLElement).tabIndex]).toEqual([0, false, 0])
+    alone.unmount()
+
+    const { press, s } = panel()
+    expect(await press('checkbox', 'ArrowDown')).toBe(false)
+    expect(s.strawberry).toBe(false)
+  })
+})
+
+describe('a chosen option', () => {
+  it('says whether it is pressed, and an option that cannot be had says so and takes no key', async () => {
+    const s = reactive({ chosen: 0 })
+    const option = (id: number, disabled = false) =>
+      withDirectives(h('div', { 'data-k': `o${id}`, onClick: () => !disabled && (s.chosen = id) }, `规格${id}`), [[vButton, { pressed: s.chosen === id, disabled }]])
+    mounted = mount({ render: () => h('div', [option(1), option(2, true)]) }, { attachTo: document.body })
+    const o = (id: number) => mounted!.find(`[data-k="o${id}"]`).element as HTMLElement
+    const state = () => [1, 2].map((id) => [o(id).getAttribute('aria-pressed'), o(id).getAttribute('aria-disabled')])
+    expect(state()).toEqual([
+      ['false', null],
+      ['false', 'true'],
+    ])
+    for (const id of [1, 2]) o(id).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    await mounted.vm.$nextTick()
+    expect(s.chosen).toBe(1)
+    expect(state()).toEqual([
+      ['true', null],
+      ['false', 'true'],
+    ])
+  })
+})
+
+/** tabs as the UI kit draws them: only the shown one is a Tab stop, and a tap shows one */
+function kitTabs() {
+  const s = reactive({ shown: 0 })
+  const tab = (i: number, label: string) =>
+    h('div', { role: 'tab', 'aria-selected': s.shown === i, tabindex: s.shown === i ? 0 : -1, 'data-k': `t${i}`, onClick: () => (s.shown = i) }, [h('i', { class: 'van-icon' }, '\ue600'), label])
+  mounted = mount(
+    { render: () => withDirectives(h('div', { class: 'van-tabs' }, [h('div', { role: 'tablist' }, [tab(0, '全部'), tab(1, '待支付'), tab(2, '待发货')])]), [[vKeys as Directive]]) },
+    { attachTo: document.body },
+  )
+  const press = async (i: number, key: string) => {
+    const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+    mounted!.find(`[data-k="t${i}"]`).element.dispatchEvent(e)
+    await mounted!.vm.$nextTick()
+    return e.defaultPrevented
+  }
+  return { s, press }
+}
+
+describe('vKeys', () => {
+  it.each([
+    [0, 'ArrowRight', 1, true],
+    [0, 'ArrowLeft', 2, true],
+    [2, 'ArrowRight', 0, true],
+    [1, 'Enter', 1, true],
+    [1, 'Escape', 0, false],
+  ])('kit tabs: on tab %i, %j shows tab %i', async (at, key, shown, taken) => {
+    const { s, press } = kitTabs()
+    expect(await press(at, key)).toBe(taken)
+    expect(s.shown).toBe(shown)
+    if (key.startsWith('Arrow')) expect((document.activeElement as HTMLElement).getAttribute('data-k')).toBe(`t${shown}`)
+  })
+
+  it('with .rove, a kit menu with nothing chosen yet has one Tab stop, the first option, and its glyphs are out of the names', () => {
+    // as the kit draws a menu of options: the chosen one is the Tab stop; before a choice, none is
+    const option = (label: string) => h('li', { role: 'menuitemradio', tabindex: -1, 'aria-checked': false }, [label, h('i', { class: 'van-icon' }, '\ue728')])
+    mounted = mount({
+      render: () => withDirectives(h('div', [h('ul', { role: 'menu' }, [option('北京市'), option('广东省')])]), [[vKeys as Directive, undefined, undefined, { rove: true }]]),
+    })
+    expect(mounted.findAll('li').map((li) => li.attributes('tabindex'))).toEqual(['0', '-1'])
+    expect(mounted.findAll('.van-icon').map((i) => i.attributes('aria-hidden'))).toEqual(['true', 'true'])
+  })
+  it('with .rove, a choice in a cascade’s menu takes the focus on to the next level’s menu, which the kit draws after it', async () => {
+    vi.useFakeTimers()
+    const s = reactive({ province: '' })
+    const option = (label: string, chosen: boolean, onClick: () => void) =>
+      h('li', { role: 'menuitemradio', tabindex: chosen ? 0 : -1, 'aria-checked': chosen, onClick }, label)
+    mounted = mount(
+      {
+        render: () =>
+          withDirectives(
+            h('div', [
+              h('ul', { role: 'menu' }, [option('北京市', s.province === '北京市', () => (s.province = '北京市')), option('河北省', s.province === '河北省', () => (s.province = '河北省'))]),
+              s.province === '河北省' ? h('ul', { role: 'menu' }, [option('石家庄市', false, () => undefined), option('唐山市', false, () => undefined)]) : null,
+            ]),
+            [[vKeys as Directive, undefined, undefined, { rove: true }]],
+          ),
+      },
+      { attachTo: document.body },
+    )
+    const hebei = mounted.findAll('li')[1].element as HTMLElement
+    hebei.focus()
+    hebei.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    await mounted.vm.$nextTick()
+    vi.advanceTimersByTime(50)
+    expect([s.province, document.activeElement?.textContent]).toEqual(['河北省', '石家庄市'])
+    vi.useRealTimers()
+  })
+})
+
+describe('vParts and vImage', () => {
+  it('names the parts a kit draws without a name', () => {
+    mounted = mount({
+      render: () =>
+        withDirectives(h('div', { class: 'stepper' }, [h('button', { class: 'minus' }), h('input', { class: 'number' }), h('button', { class: 'plus' })]), [
+          [vParts, { '.minus': { 'aria-label': '减少数量' }, '.number': { 'aria-label': '数量' }, '.plus': { 'aria-label': '增加数量' } }],
+        ]),
+    })
+    expect(['.minus', '.number', '.plus'].map((c) => mounted!.find(c).attributes('aria-label'))).toEqual(['减少数量', '数量', '增加数量'])
+  })
+
+  it('reads read-only stars as one picture that is no Tab stop', () => {
+    // as the kit draws a read-only rate: a radio group of five radios, each a Tab stop
+    const star = (on: boolean) => h('div', { role: 'radio', tabindex: 0, 'aria-checked': on }, [h('i', { class: 'van-icon' }, '\ue727')])
+    mounted = mount({
+      render: () => withDirectives(h('div', { role: 'radiogroup', tabindex: 0, 'aria-readonly': true, class: 'rate' }, [1, 2, 3, 4, 5].map((n) => star(n <= 4))), [[vImage, starsLabel(4)]]),
+    })
+    const rate = mounted.find('.rate').element as HTMLElement
+    expect([rate.getAttribute('role'), rate.getAttribute('aria-label'), rate.hasAttribute('tabindex'), rate.hasAttribute('aria-readonly')]).toEqual(['img', '评分 4 星', false, false])
+    expect(rate.querySelectorAll('[tabindex]')).toHaveLength(0)
+    expect([...rate.children].every((c) => c.getAttribute('aria-hidden') === 'true')).toBe(true)
   })
 })

@@ -1,16 +1,52 @@
 import type { Directive, DirectiveBinding } from 'vue'
 
+/**
+ * The controls of the app as a keyboard and a screen reader meet them: every
+ * control has a role, a name, one Tab stop and takes Enter and Space as a tap;
+ * the choices of a group are one Tab stop and the arrow keys move among them.
+ *
+ * - `v-button` makes an element (or a kit component's root) such a control;
+ * - `v-keys` gives the controls a kit component draws inside itself (tabs, the
+ *   region cascade, a list's retry line) the same keys;
+ * - `v-parts` names the parts a kit component draws without a name (a stepper's
+ *   − and +);
+ * - `v-image` reads a drawing made of parts (review stars) as one picture.
+ */
+
+/** what a control is; `button` unless told */
+export type ControlRole = 'button' | 'checkbox' | 'radio' | 'switch' | 'tab'
+
+/** what a control says of itself; each state is left to the element (or its kit) when not given */
+export interface ControlState {
+  /** the spoken name, when its text does not say it (an icon) or says too little (a price) */
+  name?: string
+  /** a checkbox, radio or switch is on */
+  checked?: boolean
+  /** a toggle button is down (a chosen option) */
+  pressed?: boolean
+  /** a tab is the shown one */
+  selected?: boolean
+  /** seen but unavailable: it reads so, and no key presses it */
+  disabled?: boolean
+}
+
+type ButtonValue = string | undefined | ControlState
+
 interface Bound {
-  /** the component whose template put the button on the element */
+  /** the component whose template put the control on the element */
   owner: DirectiveBinding['instance']
   onKey: (e: KeyboardEvent) => void
+  /** the name came from here (a name the element was given otherwise is not ours to remove) */
+  named: boolean
+  /** the group of choices it was last seen in */
+  group: Element | null
 }
 
 const bound = new WeakMap<HTMLElement, Bound>()
 
 /**
  * What takes its own keys: a native control, a link, a field, an editable
- * text, anything that takes the focus (another button among them), unless it
+ * text, anything that takes the focus (another control among them), unless it
  * is hidden from screen readers: such a one (a radio drawn inside a row that
  * is the choice) is only looks.
  */
@@ -24,53 +60,336 @@ function forInnerControl(target: EventTarget | null, el: HTMLElement): boolean {
   return false
 }
 
-function name(el: HTMLElement, { arg, value }: DirectiveBinding<string | undefined>) {
-  el.setAttribute('role', arg ?? 'button')
-  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
-  if (value) el.setAttribute('aria-label', value)
-  else el.removeAttribute('aria-label')
+const isPress = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' '
+const isDisabled = (el: Element) => el.getAttribute('aria-disabled') === 'true'
+
+// ------------------------------------------------------------ groups of choices
+
+const GROUPS = '[role="radiogroup"], [role="tablist"], [role="menu"]'
+/** the choices of each kind of group; in a menu the arrows only move, elsewhere the choice follows them */
+const CHOICES: Record<string, { item: string; follows: boolean }> = {
+  radiogroup: { item: 'radio', follows: true },
+  tablist: { item: 'tab', follows: true },
+  menu: { item: 'menuitemradio', follows: false },
 }
 
-/** the binding that made the element a button; a second one on the same element is not */
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1, Home: -Infinity, End: Infinity }
+
+/** the group a choice belongs to: the nearest group around it */
+const groupOf = (el: Element): Element | null => el.parentElement?.closest(GROUPS) ?? null
+
+/** the choices of a group, in order: its own (not a nested group's), none hidden from screen readers */
+function choicesOf(group: Element): HTMLElement[] {
+  const kind = CHOICES[group.getAttribute('role') ?? '']
+  if (!kind) return []
+  return [...group.querySelectorAll<HTMLElement>(`[role="${kind.item}"]`)].filter((c) => groupOf(c) === group && !c.closest('[aria-hidden="true"]'))
+}
+
+const isChosen = (el: Element) => el.getAttribute('aria-checked') === 'true' || el.getAttribute('aria-selected') === 'true'
+
+/**
+ * An arrow key on a choice: the next available choice of its group (the
+ * first or last for Home and End, round at the ends) takes the focus and,
+ * unless the group is a menu, is chosen as a tap would. True when the key was
+ * one of these.
+ */
+function moveInGroup(from: HTMLElement, key: string): boolean {
+  const step = STEPS[key]
+  const group = groupOf(from)
+  if (step === undefined || !group) return false
+  const choices = choicesOf(group)
+  if (!choices.includes(from)) return false
+  const open = choices.filter((c) => c === from || !isDisabled(c))
+  if (open.length < 2) return true
+  const at = open.indexOf(from)
+  const next = Number.isFinite(step) ? open[(at + step + open.length) % open.length] : open[step < 0 ? 0 : open.length - 1]
+  if (next === from) return true
+  next.focus()
+  if (CHOICES[group.getAttribute('role')!].follows) next.click()
+  return true
+}
+
+/** one Tab stop among these choices: the chosen one, else the first available one */
+function setStop(choices: HTMLElement[]) {
+  const stop = choices.find(isChosen) ?? choices.find((c) => !isDisabled(c)) ?? choices[0]
+  for (const c of choices) c.setAttribute('tabindex', c === stop ? '0' : '-1')
+}
+
+/** one Tab stop for the app's own choices of a group */
+function rove(group: Element | null) {
+  if (group) setStop(choicesOf(group).filter((c) => bound.has(c)))
+}
+
+// ------------------------------------------------------------ names
+
+/**
+ * An icon font's glyph is a character of its own: inside a control it would
+ * be read as part of the name. Icons that are controls themselves keep theirs.
+ */
+function hideGlyphs(el: HTMLElement) {
+  for (const icon of el.querySelectorAll('.van-icon')) {
+    if (!icon.hasAttribute('aria-hidden') && !icon.hasAttribute('role') && !icon.hasAttribute('tabindex')) icon.setAttribute('aria-hidden', 'true')
+  }
+}
+
+const stateOf = (value: ButtonValue): ControlState => (typeof value === 'object' ? value : { name: value })
+
+function setFlag(el: HTMLElement, attr: string, on: boolean | undefined) {
+  if (on !== undefined) el.setAttribute(attr, String(on))
+}
+
+function describe(el: HTMLElement, { arg, value }: DirectiveBinding<ButtonValue>, b: Bound) {
+  const state = stateOf(value)
+  el.setAttribute('role', arg ?? 'button')
+  if (state.name) {
+    el.setAttribute('aria-label', state.name)
+    b.named = true
+  } else if (b.named) {
+    el.removeAttribute('aria-label')
+    b.named = false
+  }
+  setFlag(el, 'aria-checked', state.checked)
+  setFlag(el, 'aria-pressed', state.pressed)
+  setFlag(el, 'aria-selected', state.selected)
+  if (state.disabled) el.setAttribute('aria-disabled', 'true')
+  else if (state.disabled === false) el.removeAttribute('aria-disabled')
+  hideGlyphs(el)
+  const group = arg === 'radio' || arg === 'tab' ? groupOf(el) : null
+  if (group !== b.group) rove(b.group)
+  b.group = group
+  if (group) rove(group)
+  else if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
+}
+
+/** the binding that made the element a control; a second one on the same element is not */
 const owns = (el: HTMLElement, binding: DirectiveBinding) => bound.get(el)?.owner === binding.instance
 
 /**
- * An element as a button: its role, a spoken Chinese name when its text does
- * not say it (an icon), a place in the Tab order, and Enter or Space press it
- * as a tap does. `<van-icon v-button="'关闭'" name="close" @click="onClose" />`;
- * `v-button:radio` for a choice, whose checked state the caller sets.
+ * An element as a control: its role, a spoken Chinese name when its text
+ * does not say it (an icon), a place in the Tab order, and Enter or Space
+ * press it as a tap does. `<van-icon v-button="'关闭'" name="close" @click="onClose" />`.
+ *
+ * The argument is the kind of control: `v-button:checkbox`, `v-button:radio`,
+ * `v-button:switch`, `v-button:tab`; the value is the name, or the name with
+ * the states it shows: `v-button:checkbox="{ name: goods.goods_name, checked }"`,
+ * `v-button="{ pressed: chosen, disabled: soldOut }"`. A state not given is
+ * left to the element. A disabled control (`disabled`, or `aria-disabled="true"`
+ * set on it) takes no key.
+ *
+ * Radios (and tabs) inside one `role="radiogroup"` (`role="tablist"`) are one
+ * Tab stop, the chosen one; the arrow keys move to the next available choice
+ * and choose it, as a tap would. A radio outside any group is a Tab stop of
+ * its own and takes no arrows.
  *
  * A key meant for a control inside it (a 复制 button on a card, the cart mark
  * on a goods row) is left to that control: the outer one neither presses nor
- * cancels it. An element is one button: a second `v-button` on it (a component
- * that makes its root a button, and a caller that adds one) is ignored, so one
- * Enter never presses twice.
+ * cancels it. An element is one control: a second `v-button` on it (a
+ * component that makes its root a button, and a caller that adds one) is
+ * ignored, so one Enter never presses twice. An icon font's glyph inside a
+ * control is hidden from screen readers, so it never becomes part of a name.
  */
-export const vButton: Directive<HTMLElement, string | undefined> = {
+export const vButton: Directive<HTMLElement, ButtonValue> = {
   mounted(el, binding) {
     if (bound.has(el)) {
-      if (import.meta.env.DEV) console.warn('v-button: the element already is a button; this one is ignored', el)
+      if (import.meta.env.DEV) console.warn('v-button: the element already is a control; this one is ignored', el)
       return
     }
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return
       if (forInnerControl(e.target, el)) return
-      e.preventDefault()
-      el.click()
+      if (isPress(e)) {
+        if (isDisabled(el)) return
+        e.preventDefault()
+        el.click()
+      } else if (moveInGroup(el, e.key)) {
+        e.preventDefault()
+      }
     }
-    bound.set(el, { owner: binding.instance, onKey })
+    const b: Bound = { owner: binding.instance, onKey, named: false, group: null }
+    bound.set(el, b)
     el.addEventListener('keydown', onKey)
-    name(el, binding)
+    describe(el, binding, b)
   },
   updated(el, binding) {
-    if (owns(el, binding)) name(el, binding)
+    if (owns(el, binding)) describe(el, binding, bound.get(el)!)
   },
   beforeUnmount(el, binding) {
     if (!owns(el, binding)) return
     el.removeEventListener('keydown', bound.get(el)!.onKey)
+  },
+  unmounted(el, binding) {
+    if (!owns(el, binding)) return
+    const { group } = bound.get(el)!
     bound.delete(el)
+    // another choice of its group becomes the group's Tab stop
+    rove(group)
   },
 }
+
+// ------------------------------------------------------------ controls a kit draws
+
+/** the roles of the controls a kit draws as plain elements */
+const KIT_CONTROLS = new Set(['button', 'tab', 'radio', 'checkbox', 'switch', 'menuitemradio'])
+const NATIVE = 'button, a, input, textarea, select'
+
+/** the kit control a key is on, unless the app's own directive or the browser handles it */
+function kitControl(target: EventTarget | null): HTMLElement | null {
+  if (!(target instanceof HTMLElement) || bound.has(target) || target.matches(NATIVE)) return null
+  return KIT_CONTROLS.has(target.getAttribute('role') ?? '') ? target : null
+}
+
+/**
+ * A kit's groups of choices as one Tab stop each, even where the kit leaves
+ * none (a menu of options before one is chosen), and the glyphs of their
+ * choices out of the names.
+ */
+function roveKit(el: HTMLElement) {
+  const groups = [...(el.matches(GROUPS) ? [el] : []), ...el.querySelectorAll(GROUPS)]
+  for (const group of groups) {
+    const choices = choicesOf(group).filter((c) => !bound.has(c))
+    if (!choices.length) continue
+    setStop(choices)
+    for (const c of choices) hideGlyphs(c)
+  }
+}
+
+const shown = (el: Element) => !el.closest('[aria-hidden="true"]')
+
+/**
+ * After a choice in a group: the next group of the same kind that is shown
+ * (the level of a cascade the choice leads to) takes the focus, at its Tab
+ * stop; with none, the focus stays, or comes back to the chosen group if the
+ * kit drew it away.
+ */
+function followChoice(el: HTMLElement, group: Element) {
+  roveKit(el)
+  const kind = group.getAttribute('role')
+  const groups = [...el.querySelectorAll<HTMLElement>(GROUPS)].filter((g) => g.getAttribute('role') === kind && shown(g))
+  const later = groups.find((g) => group.compareDocumentPosition(g) & Node.DOCUMENT_POSITION_FOLLOWING)
+  const at = document.activeElement
+  const lost = !at || at === document.body || !el.contains(at) || !shown(at)
+  const target = later ?? (lost && el.contains(group) ? group : null)
+  choicesOf(target ?? el)
+    .find((c) => c.tabIndex === 0)
+    ?.focus()
+}
+
+interface KitKeys {
+  onKey: (e: KeyboardEvent) => void
+  onFocus: () => void
+}
+
+const kits = new WeakMap<HTMLElement, KitKeys>()
+
+function kitKeys(el: HTMLElement, rove: boolean): KitKeys {
+  const onKey = (e: KeyboardEvent) => {
+    const target = kitControl(e.target)
+    if (!target) return
+    if (isPress(e)) {
+      if (isDisabled(target)) return
+      e.preventDefault()
+      const group = groupOf(target)
+      target.click()
+      // the kit draws what the choice leads to after this turn (and its panels a turn later)
+      if (rove && group) setTimeout(() => followChoice(el, group), 50)
+    } else if (moveInGroup(target, e.key)) {
+      e.preventDefault()
+    }
+  }
+  // parts the kit draws later than itself (a tab's panel) get their Tab stop before the focus reaches them
+  const onFocus = () => roveKit(el)
+  return { onKey, onFocus }
+}
+
+/**
+ * The keys for the controls a kit component draws inside itself, on that
+ * component: `<van-tabs v-keys>`, `<van-list v-keys>`. Enter and Space press
+ * the control the focus is on, as a tap does; in a group of choices (tabs, a
+ * menu of options) the arrow keys move among them, and tabs follow. Controls
+ * of the app's own (`v-button`) and native ones keep their own keys.
+ *
+ * With `.rove` (`<van-cascader v-keys.rove>`) each of its groups is also one
+ * Tab stop, for a kit that leaves a group without one, and a choice that
+ * moves the kit on to another group (the cascade's next level) takes the focus
+ * there. It looks through the component whenever it is drawn or focused, so
+ * it is for small ones, not for lists.
+ */
+export const vKeys: Directive<HTMLElement, void> = {
+  mounted(el, { modifiers }) {
+    const keys = kitKeys(el, !!modifiers.rove)
+    kits.set(el, keys)
+    el.addEventListener('keydown', keys.onKey)
+    if (modifiers.rove) {
+      el.addEventListener('focusin', keys.onFocus)
+      roveKit(el)
+    }
+  },
+  updated(el, { modifiers }) {
+    if (modifiers.rove) roveKit(el)
+  },
+  beforeUnmount(el) {
+    const keys = kits.get(el)
+    if (!keys) return
+    el.removeEventListener('keydown', keys.onKey)
+    el.removeEventListener('focusin', keys.onFocus)
+    kits.delete(el)
+  },
+}
+
+// ------------------------------------------------------------ names of a kit's parts
+
+/** attributes of the parts a kit component draws, by selector; `null` removes one */
+export type PartAttributes = Record<string, Record<string, string | null>>
+
+function setParts(el: HTMLElement, parts: PartAttributes) {
+  for (const [selector, attrs] of Object.entries(parts)) {
+    for (const part of el.querySelectorAll(selector)) {
+      for (const [name, value] of Object.entries(attrs)) {
+        if (value === null) part.removeAttribute(name)
+        else part.setAttribute(name, value)
+      }
+    }
+  }
+}
+
+/**
+ * Names (and roles) for the parts a kit component draws without one, set on
+ * the component: `<van-stepper v-parts="STEPPER_PARTS" />`.
+ */
+export const vParts: Directive<HTMLElement, PartAttributes> = {
+  mounted: (el, { value }) => setParts(el, value),
+  updated: (el, { value }) => setParts(el, value),
+}
+
+/** the UI kit's quantity stepper: its −, its number and its + */
+export const STEPPER_PARTS: PartAttributes = {
+  '.van-stepper__minus': { 'aria-label': '减少数量' },
+  '.van-stepper__input': { 'aria-label': '数量' },
+  '.van-stepper__plus': { 'aria-label': '增加数量' },
+}
+
+// ------------------------------------------------------------ drawings read as one
+
+function asImage(el: HTMLElement, name: string) {
+  el.setAttribute('role', 'img')
+  el.setAttribute('aria-label', name)
+  // a kit's interactive leftovers (a read-only rate is still a radio group) are not this picture's
+  for (const attr of ['tabindex', 'aria-readonly', 'aria-disabled']) el.removeAttribute(attr)
+  for (const part of el.querySelectorAll('[tabindex]')) part.removeAttribute('tabindex')
+  for (const child of el.children) child.setAttribute('aria-hidden', 'true')
+}
+
+/**
+ * A drawing made of parts, read as one picture with this name and no Tab
+ * stop: `<van-rate v-image="starsLabel(n)" readonly … />` reads "评分 5 星"
+ * instead of five radios.
+ */
+export const vImage: Directive<HTMLElement, string> = {
+  mounted: (el, { value }) => asImage(el, value),
+  updated: (el, { value }) => asImage(el, value),
+}
+
+/** what the review stars say */
+export const starsLabel = (stars: number) => `评分 ${stars} 星`
 
 /**
  * The attributes of a part drawn at `opacity`: once faded out entirely it is
