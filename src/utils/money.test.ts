@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bigprice, centsOr0, formatCents, formatMoney, isAmountText, mulCents, percentOfCents, smallprice, sumCents, toCents } from './money'
+import { bigprice, centsOr0, formatCents, formatMoney, isAmountText, mulCents, percentOfCents, priceLabel, smallprice, sumCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each([
@@ -91,5 +91,18 @@ describe('the price split', () => {
     ['', '', '0'],
   ])('%j shows %j, ".", %j', (price, big, small) => {
     expect([bigprice(price), smallprice(price)]).toEqual([big, small])
+  })
+})
+
+describe('priceLabel', () => {
+  it.each([
+    ['29.90', {}, '¥29.90'],
+    ['29.9', {}, '¥29.90'],
+    ['30', {}, '¥30.00'],
+    ['79.90', { line: true }, '原价 ¥79.90'],
+    ['56.91', { symbol: '￥' }, '￥56.91'],
+    ['面议', {}, '¥面议'],
+  ])('%j %o reads %j', (price, opts, heard) => {
+    expect(priceLabel(price, opts)).toBe(heard)
   })
 })

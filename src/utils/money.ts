@@ -110,3 +110,14 @@ export function smallprice(price: unknown): string {
 export function balanceNumber(balance: unknown): number {
   return centsOr0(balance) / 100
 }
+
+/**
+ * A price as it is read aloud, whole, where it is drawn in parts (the symbol,
+ * the yuan large, the cents small): "¥29.90"; a crossed-out line price reads
+ * as the original price, "原价 ¥79.90". The amount has two decimals when it
+ * is readable and stands as given when it is not; the symbol is the one drawn.
+ */
+export function priceLabel(price: unknown, { symbol = '\u00a5', line = false }: { symbol?: string; line?: boolean } = {}): string {
+  const amount = formatMoney(price) || String(price ?? '')
+  return `${line ? '原价 ' : ''}${symbol}${amount}`
+}

@@ -9,6 +9,7 @@ import { computed, onBeforeUnmount, ref, shallowReactive, watch, type Ref } from
 import * as PageApi from '@/api/page'
 import type { GoodsInfo } from '@/api/goods'
 import type { PaginatedList } from '@/utils/common'
+import { priceLabel } from '@/utils/money'
 import { salesText, splitPrice, unitText } from '@/components/page/display'
 import { useLatest } from '@/composables/useLatest'
 import { useMemberChange } from '@/composables/useMemberChange'
@@ -44,17 +45,21 @@ export interface FlowCard extends GoodsInfo {
   bigprice: string
   smallprice: string
   goodspricespecmin: string
+  /** the price drawn in parts (sign, yuan, cents, unit), as it is read: "¥28.41/5斤装" */
+  pricelabel: string
 }
 
 /** the card with the display fields it is drawn with */
 export function withDisplayFields(card: GoodsInfo): FlowCard {
   const { big, small } = splitPrice(card.goods_price_min)
+  const unit = unitText(card.goods_price_spec_min)
   return {
     ...card,
     goodssell: salesText(card.goods_sales),
     bigprice: big,
     smallprice: small,
-    goodspricespecmin: unitText(card.goods_price_spec_min),
+    goodspricespecmin: unit,
+    pricelabel: priceLabel(card.goods_price_min) + (card.goods_price_spec_min ? `/${unit}` : ''),
   }
 }
 
