@@ -38,4 +38,14 @@ describe('segmentedSwitch', () => {
     await w.findAll('.segment')[0].trigger('click')
     expect(w.emitted('clickItem')).toEqual([[{ currentIndex: 1 }], [{ currentIndex: 0 }]])
   })
+
+  it('is one choice of several: the chosen segment is the checked radio and the group’s only Tab stop', () => {
+    const w = mountSwitch({ values: ['配送点', '快递', '无需物流'], current: 1 })
+    expect(w.find('.segmented-switch').attributes('role')).toBe('radiogroup')
+    expect(w.findAll('.segment').map((s) => [s.attributes('role'), s.attributes('aria-checked'), s.attributes('tabindex')])).toEqual([
+      ['radio', 'false', '-1'],
+      ['radio', 'true', '0'],
+      ['radio', 'false', '-1'],
+    ])
+  })
 })

@@ -187,7 +187,7 @@ describe('the login button', () => {
     expect(t.server.calls('passport/login')).toHaveLength(0)
   })
 
-  it('is found by its name and pressed with Enter, as are the code button, the agreements and the consent box', async () => {
+  it('is found by its name and pressed with Enter after the consent box is ticked with Space; the code button and the agreements are found by theirs', async () => {
     const t = await open()
     const root = t.topEl()
     type(t, 'mobile', TEST_MOBILE)
@@ -197,8 +197,12 @@ describe('the login button', () => {
     expect(buttonsNamed(root, '获取验证码')).toHaveLength(1)
     expect(buttonsNamed(root, '《服务协议》')).toHaveLength(1)
     expect(buttonsNamed(root, '《隐私协议》')).toHaveLength(1)
-    root.querySelector<HTMLElement>('[role="checkbox"][aria-label="同意协议"]')!.click()
+    // the consent box is named by the sentence beside it, and Space ticks it
+    const consent = root.querySelector<HTMLElement>('[role="checkbox"][aria-label^="我已阅读并同意"]')!
+    expect(consent.getAttribute('aria-label')).toMatch(/《服务协议》、《隐私协议》$/)
+    consent.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }))
     await t.settle()
+    expect(consent.getAttribute('aria-checked')).toBe('true')
     buttonNamed(root, '注册/登录').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await t.settle()
     expect(t.server.calls('passport/login')).toHaveLength(1)
