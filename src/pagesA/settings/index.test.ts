@@ -64,6 +64,34 @@ describe('what the screen shows', () => {
   })
 })
 
+describe('by keys', () => {
+  const press = async (t: TestApp, el: HTMLElement, key: string) => {
+    el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await t.settle()
+  }
+
+  it.each([
+    ['收货地址', 'Enter', 'pages/address/index'],
+    ['隐私政策', ' ', 'pages/login/loginrules'],
+    ['关于我们', 'Enter', 'pagesA/settings/about/index'],
+  ])('the row %s, a button named by its title alone, opens on %j', async (title, key, route) => {
+    const t = await open()
+    const row = cell(t, title)!
+    expect([row.getAttribute('role'), row.tabIndex, row.querySelector('.van-cell__right-icon')!.getAttribute('aria-hidden')]).toEqual(['button', 0, 'true'])
+    await press(t, row, key)
+    expect(top(t).route).toBe(route)
+  })
+
+  it('Space turns the recommendation switch off, and Escape leaves it', async () => {
+    const t = await open()
+    const sw = q(t, 'recommend')!
+    await press(t, sw, 'Escape')
+    expect(sw.getAttribute('aria-checked')).toBe('true')
+    await press(t, sw, ' ')
+    expect([sw.getAttribute('aria-checked'), t.fake.storageMap.get('recommend')]).toEqual(['false', false])
+  })
+})
+
 describe('logout', () => {
   it('after the confirmation forgets the login and the member’s forms, keeps the cart, and tells the other screens once', async () => {
     const t = await open()
