@@ -97,6 +97,25 @@ describe('GoodsSkuPopup', () => {
     expect(qixia.classes()).not.toContain('sku-popup__value--active')
   })
 
+  it('says which values are chosen (pressed) and which cannot be had; Enter chooses one, not a sold-out one', async () => {
+    const w = await open()
+    const value = (name: string) => w.findAll('.sku-popup__value').find((v) => v.text() === name)!.element as HTMLElement
+    const states = () => ['5斤装', '10斤装', '烟台', '栖霞'].map((n) => [n, value(n).getAttribute('aria-pressed'), value(n).getAttribute('aria-disabled')])
+    const enter = async (name: string) => {
+      value(name).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+      await flushPromises()
+    }
+    await enter('5斤装')
+    await enter('栖霞')
+    expect(states()).toEqual([
+      ['5斤装', 'true', null],
+      ['10斤装', 'false', null],
+      ['烟台', 'false', null],
+      ['栖霞', 'false', 'true'],
+    ])
+    expect(w.find('.sku-popup__price').attributes('aria-label')).toBe('￥29.90')
+  })
+
   it('bounds the quantity by the stock of the chosen SKU', async () => {
     const w = await open()
     await choose(w, '10斤装', '烟台')

@@ -66,4 +66,31 @@ describe('NumberBox', () => {
     const w = mount(NumberBox, { props: { disabledInput: true } })
     expect(w.find('input').attributes('readonly')).toBeDefined()
   })
+
+  it('names its parts, and a key presses a button once, none at its bound; a tap steps once too', async () => {
+    const w = mount(NumberBox, {
+      props: { modelValue: 2, min: 1, max: 3, 'onUpdate:modelValue': (v: number) => void w.setProps({ modelValue: v }) },
+      attachTo: document.body,
+    })
+    const minus = w.find('.number-box__minus').element as HTMLElement
+    const plus = w.find('.number-box__plus').element as HTMLElement
+    expect([minus.getAttribute('aria-label'), w.find('input').attributes('aria-label'), plus.getAttribute('aria-label')]).toEqual(['减少数量', '数量', '增加数量'])
+    const key = async (el: HTMLElement, k: string) => {
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+      await w.vm.$nextTick()
+    }
+    await key(plus, 'Enter')
+    expect([value(w), plus.getAttribute('aria-disabled')]).toEqual(['3', 'true'])
+    await key(plus, ' ')
+    expect(value(w)).toBe('3')
+    await key(minus, ' ')
+    expect(value(w)).toBe('2')
+    // a finger: down steps, and the click that follows it does not step again
+    await w.find('.number-box__minus').trigger('pointerdown')
+    await w.find('.number-box__minus').trigger('pointerup')
+    await w.find('.number-box__minus').trigger('click', { detail: 1 })
+    expect(value(w)).toBe('1')
+    expect(w.emitted('update:modelValue')?.map((e) => e[0])).toEqual([3, 2, 1])
+    w.unmount()
+  })
 })

@@ -165,6 +165,14 @@ describe('Notice', () => {
     expect(t.fake.toolkit.top()?.route).toBe('pages/coupon/index')
   })
 
+  it('is one control named by its text, whose bar is a named marquee that is not announced as an alert', async () => {
+    const { w } = await mountItem(Notice, { itemStyle: {}, params: { text: '满59元免配送费', showIcon: 1, scrollable: 1 } })
+    const el = w.element as HTMLElement
+    expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['button', '公告：满59元免配送费'])
+    expect(w.findAll('[role="marquee"]').map((m) => m.attributes('aria-label'))).toEqual(['公告'])
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('without showIcon has no volume icon', async () => {
     const { w } = await mountItem(Notice, { itemStyle: {}, params: { text: 'x', showIcon: 0 } })
     expect(w.find('.van-notice-bar__left-icon').exists()).toBe(false)

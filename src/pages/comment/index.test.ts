@@ -106,9 +106,12 @@ describe('a comment', () => {
   it.each([
     [10, 5],
     [30, 1],
-  ] as const)('a comment of class %i shows %i stars', async (score, stars) => {
+  ] as const)('a comment of class %i shows %i stars, read as one picture that is no Tab stop', async (score, stars) => {
     const t = await open(1, { seed: seedOne({ score }) })
-    expect(rows(t)[0].querySelectorAll('.van-rate__icon--full')).toHaveLength(stars)
+    const rate = rows(t)[0].querySelector<HTMLElement>('[data-test="rate"]')!
+    expect(rate.querySelectorAll('.van-rate__icon--full')).toHaveLength(stars)
+    expect([rate.getAttribute('role'), rate.getAttribute('aria-label')]).toEqual(['img', `评分 ${stars} 星`])
+    expect(rate.matches('[tabindex]') || !!rate.querySelector('[tabindex]')).toBe(false)
   })
 
   it('without pictures has no grid, and an author without avatar gets the default one', async () => {

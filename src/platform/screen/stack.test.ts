@@ -200,6 +200,14 @@ describe('page stack', () => {
     expect(stackRoutes()).toEqual(['t/home'])
   })
 
+  it('marks the tab of the screen shown as the current page, and only that one', async () => {
+    await boot()
+    await tk.api.switchTab('/t/cart')
+    await nextTick()
+    const current = [...root.querySelectorAll('[data-tab]')].filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.getAttribute('data-tab'))
+    expect(current).toEqual(['t/cart'])
+  })
+
   it('shows the badge of a tab and removes it', async () => {
     await boot()
     tk.api.setTabBarBadge(2, '99+')
