@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { openAsMember, openPhone } from './browser'
 import { useShop } from './shop'
+import { TEST_USER_ID } from '../server/state'
 
 // Controls drawn smaller than a finger take a tap anywhere in a finger-sized square around them.
 // Measured by asking the browser what stands under points around the control's middle: the
@@ -13,6 +14,8 @@ const CHOOSER = '[data-route="pages/pickuplist/index"]'
 const EXPRESS = '[data-route="pages/order/express/index"]'
 const LOGIN = '[data-route="pages/login/index"]'
 const QUICK = '[data-route="pages/login/weixinindex"]'
+const CHECKOUT = '[data-route="pages/checkout/index"]'
+const USER = '[data-route="pages/user/index"]'
 
 /** half a fingertip: a tap this far from the middle of a control still presses it */
 const HALF = 22
@@ -98,6 +101,24 @@ describe('small controls take a finger-sized tap', () => {
     await context.close()
   })
 
+  it('checkout: the coupon count ("2张可用")', async () => {
+    const s = shop.server.standIn.state
+    s.cart = s.cart.filter((r) => r.user_id !== TEST_USER_ID)
+    const id = s.seq.cart++
+    s.cart.push({ id, user_id: TEST_USER_ID, goods_id: 11, goods_sku_id: '0', goods_num: 2, create_time: Date.now() })
+    const { context, page } = await memberOn(`pages/checkout/index?mode=cart&cartIds=${id}`)
+    const count = page.locator(`${CHECKOUT} [data-test="coupon-value"]`)
+    await expect.poll(() => count.innerText()).toMatch(/^\d+张可用$/)
+    expect(fingerSized(await reaches(count))).toEqual(['finger'])
+    await context.close()
+  })
+
+  it('user centre: the 设置 icon', async () => {
+    const { context, page } = await memberOn('pages/user/index')
+    expect(fingerSized(await reaches(page.locator(`${USER} [data-test="settings"]`), { scroll: false }))).toEqual(['finger'])
+    await context.close()
+  })
+
   it('tracking: a phone number in an event', async () => {
     const entry = shop.server.standIn.state.tracking[5]
     entry.events.unshift({ context: '快递员 王师傅（13912345678）正在为您派件', at: Math.max(...entry.events.map((e) => e.at)) + 60_000 })
@@ -109,7 +130,7 @@ describe('small controls take a finger-sized tap', () => {
     await context.close()
   })
 
-  it('login screens: the agreement links', async () => {
+  it('login screens: the agreement links and the consent box', async () => {
     // a short shop name keeps the agreement line on one line on any machine
     shop.server.standIn.state.settings.setting.store.store_name = '果园'
     const { context, page } = await openPhone(shop.browser, { consented: true })
@@ -122,6 +143,7 @@ describe('small controls take a finger-sized tap', () => {
       await page.locator(`${root} [data-test="consent"]`, { hasText: '果园' }).waitFor()
       await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
       expect(fingerSized(await reaches(page.locator(`${root} .consent-link`)))).toEqual(['finger', 'finger'])
+      expect(fingerSized(await reaches(page.locator(`${root} [data-test="consent-box"]`)))).toEqual(['finger'])
     }
     await context.close()
   })
