@@ -13,9 +13,6 @@ import type { Directive, DirectiveBinding } from 'vue'
  * - `v-image` reads a drawing made of parts (review stars) as one picture.
  */
 
-/** what a control is; `button` unless told */
-export type ControlRole = 'button' | 'checkbox' | 'radio' | 'switch' | 'tab'
-
 /** what a control says of itself; each state is left to the element (or its kit) when not given */
 export interface ControlState {
   /** the spoken name, when its text does not say it (an icon) or says too little (a price) */
@@ -112,7 +109,7 @@ function moveInGroup(from: HTMLElement, key: string): boolean {
 /** one Tab stop among these choices: the chosen one, else the first available one */
 function setStop(choices: HTMLElement[]) {
   const stop = choices.find(isChosen) ?? choices.find((c) => !isDisabled(c)) ?? choices[0]
-  for (const c of choices) c.setAttribute('tabindex', c === stop ? '0' : '-1')
+  for (const c of choices) setAttr(c, 'tabindex', c === stop ? '0' : '-1')
 }
 
 /** one Tab stop for the app's own choices of a group */
@@ -134,25 +131,34 @@ function hideGlyphs(el: HTMLElement) {
 
 const stateOf = (value: ButtonValue): ControlState => (typeof value === 'object' ? value : { name: value })
 
-function setFlag(el: HTMLElement, attr: string, on: boolean | undefined) {
-  if (on !== undefined) el.setAttribute(attr, String(on))
+/** writes an attribute only when it changes: a long list's controls are described again on every drawing */
+function setAttr(el: Element, attr: string, value: string | null) {
+  if (el.getAttribute(attr) === value) return
+  if (value === null) el.removeAttribute(attr)
+  else el.setAttribute(attr, value)
 }
+
+const flag = (on: boolean | undefined) => (on === undefined ? undefined : String(on))
 
 function describe(el: HTMLElement, { arg, value }: DirectiveBinding<ButtonValue>, b: Bound) {
   const state = stateOf(value)
-  el.setAttribute('role', arg ?? 'button')
+  setAttr(el, 'role', arg ?? 'button')
   if (state.name) {
-    el.setAttribute('aria-label', state.name)
+    setAttr(el, 'aria-label', state.name)
     b.named = true
   } else if (b.named) {
-    el.removeAttribute('aria-label')
+    setAttr(el, 'aria-label', null)
     b.named = false
   }
-  setFlag(el, 'aria-checked', state.checked)
-  setFlag(el, 'aria-pressed', state.pressed)
-  setFlag(el, 'aria-selected', state.selected)
-  if (state.disabled) el.setAttribute('aria-disabled', 'true')
-  else if (state.disabled === false) el.removeAttribute('aria-disabled')
+  for (const [attr, on] of [
+    ['aria-checked', state.checked],
+    ['aria-pressed', state.pressed],
+    ['aria-selected', state.selected],
+  ] as const) {
+    const v = flag(on)
+    if (v !== undefined) setAttr(el, attr, v)
+  }
+  if (state.disabled !== undefined) setAttr(el, 'aria-disabled', state.disabled ? 'true' : null)
   hideGlyphs(el)
   const group = arg === 'radio' || arg === 'tab' ? groupOf(el) : null
   if (group !== b.group) rove(b.group)
