@@ -110,7 +110,7 @@ describe('vButton', () => {
  * chosen. The second radio is sold out; the last checkbox is disabled.
  */
 function panel() {
-  const s = reactive({ taps: 0, strawberry: false, recommend: true, pay: 'wechat', locked: false })
+  const s = reactive({ taps: 0, strawberry: false, recommend: true, pay: 'wechat', locked: false, opened: 0 })
   const choose = (v: string) => () => {
     if (v !== 'card') s.pay = v
   }
@@ -121,6 +121,7 @@ function panel() {
       render: () =>
         h('div', [
           withDirectives(h('i', { 'data-k': 'button', onClick: () => s.taps++ }), [[vButton, '关闭']]),
+          withDirectives(h('div', { 'data-k': 'link', onClick: () => s.opened++ }, '充值明细'), [[vButton, undefined, 'link']]),
           withDirectives(h('div', { 'data-k': 'checkbox', onClick: () => (s.strawberry = !s.strawberry) }), [[vButton, { name: '丹东九九草莓', checked: s.strawberry }, 'checkbox']]),
           withDirectives(h('div', { 'data-k': 'switch', onClick: () => (s.recommend = !s.recommend) }), [[vButton, { name: '个性化推荐设置', checked: s.recommend }, 'switch']]),
           withDirectives(h('div', { 'data-k': 'disabled', onClick: () => (s.locked = !s.locked) }), [[vButton, { name: '已失效', checked: s.locked, disabled: true }, 'checkbox']]),
@@ -147,6 +148,7 @@ describe('the kinds of control', () => {
   it('each says its role, name and state, and is one Tab stop; the radios of a group are one, the chosen one', () => {
     const { heard } = panel()
     expect(heard('button')).toEqual(['button', '关闭', null, 0])
+    expect(heard('link')).toEqual(['link', '充值明细', null, 0])
     expect(heard('checkbox')).toEqual(['checkbox', '丹东九九草莓', 'false', 0])
     expect(heard('switch')).toEqual(['switch', '个性化推荐设置', 'true', 0])
     expect(heard('disabled')).toEqual(['checkbox', '已失效', 'false', 0])
@@ -163,6 +165,9 @@ describe('the kinds of control', () => {
     ['button', 'Enter', { taps: 1 }, true],
     ['button', ' ', { taps: 1 }, true],
     ['button', 'Escape', { taps: 0 }, false],
+    ['link', 'Enter', { opened: 1 }, true],
+    ['link', ' ', { opened: 0 }, false],
+    ['link', 'Escape', { opened: 0 }, false],
     ['checkbox', 'Enter', { strawberry: true }, true],
     ['checkbox', ' ', { strawberry: true }, true],
     ['checkbox', 'Escape', { strawberry: false }, false],

@@ -176,7 +176,9 @@ const owns = (el: HTMLElement, binding: DirectiveBinding) => bound.get(el)?.owne
  * press it as a tap does. `<van-icon v-button="'关闭'" name="close" @click="onClose" />`.
  *
  * The argument is the kind of control: `v-button:checkbox`, `v-button:radio`,
- * `v-button:switch`, `v-button:tab`; the value is the name, or the name with
+ * `v-button:switch`, `v-button:tab`, or `v-button:link` for one that opens a
+ * screen as a link does (Enter follows it, Space is left to the page); the
+ * value is the name, or the name with
  * the states it shows: `v-button:checkbox="{ name: goods.goods_name, checked }"`,
  * `v-button="{ pressed: chosen, disabled: soldOut }"`. A state not given is
  * left to the element. A disabled control (`disabled`, or `aria-disabled="true"`
@@ -202,6 +204,8 @@ export const vButton: Directive<HTMLElement, ButtonValue> = {
     }
     const onKey = (e: KeyboardEvent) => {
       if (forInnerControl(e.target, el)) return
+      // a link is followed with Enter; Space scrolls the page, as on any link
+      if (e.key === ' ' && binding.arg === 'link') return
       if (isPress(e)) {
         if (isDisabled(el)) return
         e.preventDefault()
