@@ -6,11 +6,11 @@ import type { Directive, DirectiveBinding } from 'vue'
  * the choices of a group are one Tab stop and the arrow keys move among them.
  *
  * - `v-button` makes an element (or a kit component's root) such a control;
- * - `v-keys` gives the controls a kit component draws inside itself (tabs, the
- *   region cascade, a list's retry line) the same keys;
- * - `v-parts` names the parts a kit component draws without a name (a stepper's
- *   − and +);
- * - `v-image` reads a drawing made of parts (review stars) as one picture.
+ * - for what a kit component draws inside itself, `utils/a11yKit` has `v-keys`
+ *   (tabs, the region cascade), `v-parts` (a stepper's − and +) and `v-image`
+ *   (review stars). They are a module of their own because the home tab's
+ *   first screen, which loads with the app, needs none of them; they share
+ *   the groups of choices below.
  */
 
 /** what a control says of itself; each state is left to the element (or its kit) when not given */
@@ -41,6 +41,9 @@ interface Bound {
 
 const bound = new WeakMap<HTMLElement, Bound>()
 
+/** whether the app's own `v-button` made the element a control (its keys are its own) */
+export const isAppControl = (el: HTMLElement) => bound.has(el)
+
 /**
  * What takes its own keys: a native control, a link, a field, an editable
  * text, anything that takes the focus (another control among them), unless it
@@ -57,12 +60,12 @@ function forInnerControl(target: EventTarget | null, el: HTMLElement): boolean {
   return false
 }
 
-const isPress = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' '
-const isDisabled = (el: Element) => el.getAttribute('aria-disabled') === 'true'
+export const isPress = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' '
+export const isDisabled = (el: Element) => el.getAttribute('aria-disabled') === 'true'
 
 // ------------------------------------------------------------ groups of choices
 
-const GROUPS = '[role="radiogroup"], [role="tablist"], [role="menu"]'
+export const GROUPS = '[role="radiogroup"], [role="tablist"], [role="menu"]'
 /** the choices of each kind of group; in a menu the arrows only move, elsewhere the choice follows them */
 const CHOICES: Record<string, { item: string; follows: boolean }> = {
   radiogroup: { item: 'radio', follows: true },
@@ -73,10 +76,10 @@ const CHOICES: Record<string, { item: string; follows: boolean }> = {
 const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1, Home: -Infinity, End: Infinity }
 
 /** the group a choice belongs to: the nearest group around it */
-const groupOf = (el: Element): Element | null => el.parentElement?.closest(GROUPS) ?? null
+export const groupOf = (el: Element): Element | null => el.parentElement?.closest(GROUPS) ?? null
 
 /** the choices of a group, in order: its own (not a nested group's), none hidden from screen readers */
-function choicesOf(group: Element): HTMLElement[] {
+export function choicesOf(group: Element): HTMLElement[] {
   const kind = CHOICES[group.getAttribute('role') ?? '']
   if (!kind) return []
   return [...group.querySelectorAll<HTMLElement>(`[role="${kind.item}"]`)].filter((c) => groupOf(c) === group && !c.closest('[aria-hidden="true"]'))
@@ -90,7 +93,7 @@ const isChosen = (el: Element) => el.getAttribute('aria-checked') === 'true' || 
  * unless the group is a menu, is chosen as a tap would. True when the key was
  * one of these.
  */
-function moveInGroup(from: HTMLElement, key: string): boolean {
+export function moveInGroup(from: HTMLElement, key: string): boolean {
   const step = STEPS[key]
   const group = groupOf(from)
   if (step === undefined || !group) return false
@@ -107,7 +110,7 @@ function moveInGroup(from: HTMLElement, key: string): boolean {
 }
 
 /** one Tab stop among these choices: the chosen one, else the first available one */
-function setStop(choices: HTMLElement[]) {
+export function setStop(choices: HTMLElement[]) {
   const stop = choices.find(isChosen) ?? choices.find((c) => !isDisabled(c)) ?? choices[0]
   for (const c of choices) setAttr(c, 'tabindex', c === stop ? '0' : '-1')
 }
@@ -123,7 +126,7 @@ function rove(group: Element | null) {
  * An icon font's glyph is a character of its own: inside a control it would
  * be read as part of the name. Icons that are controls themselves keep theirs.
  */
-function hideGlyphs(el: HTMLElement) {
+export function hideGlyphs(el: HTMLElement) {
   for (const icon of el.querySelectorAll('.van-icon')) {
     if (!icon.hasAttribute('aria-hidden') && !icon.hasAttribute('role') && !icon.hasAttribute('tabindex')) icon.setAttribute('aria-hidden', 'true')
   }
@@ -234,172 +237,6 @@ export const vButton: Directive<HTMLElement, ButtonValue> = {
     rove(group)
   },
 }
-
-// ------------------------------------------------------------ controls a kit draws
-
-/** the roles of the controls a kit draws as plain elements */
-const KIT_CONTROLS = new Set(['button', 'tab', 'radio', 'checkbox', 'switch', 'menuitemradio'])
-const NATIVE = 'button, a, input, textarea, select'
-
-/** the kit control a key is on, unless the app's own directive or the browser handles it */
-function kitControl(target: EventTarget | null): HTMLElement | null {
-  if (!(target instanceof HTMLElement) || bound.has(target) || target.matches(NATIVE)) return null
-  return KIT_CONTROLS.has(target.getAttribute('role') ?? '') ? target : null
-}
-
-/**
- * A kit's groups of choices as one Tab stop each, even where the kit leaves
- * none (a menu of options before one is chosen), and the glyphs of their
- * choices out of the names.
- */
-function roveKit(el: HTMLElement) {
-  const groups = [...(el.matches(GROUPS) ? [el] : []), ...el.querySelectorAll(GROUPS)]
-  for (const group of groups) {
-    const choices = choicesOf(group).filter((c) => !bound.has(c))
-    if (!choices.length) continue
-    setStop(choices)
-    for (const c of choices) hideGlyphs(c)
-  }
-}
-
-const shown = (el: Element) => !el.closest('[aria-hidden="true"]')
-
-/**
- * After a choice in a group: the next group of the same kind that is shown
- * (the level of a cascade the choice leads to) takes the focus, at its Tab
- * stop; with none, the focus stays, or comes back to the chosen group if the
- * kit drew it away.
- */
-function followChoice(el: HTMLElement, group: Element) {
-  roveKit(el)
-  const kind = group.getAttribute('role')
-  const groups = [...el.querySelectorAll<HTMLElement>(GROUPS)].filter((g) => g.getAttribute('role') === kind && shown(g))
-  const later = groups.find((g) => group.compareDocumentPosition(g) & Node.DOCUMENT_POSITION_FOLLOWING)
-  const at = document.activeElement
-  const lost = !at || at === document.body || !el.contains(at) || !shown(at)
-  const target = later ?? (lost && el.contains(group) ? group : null)
-  choicesOf(target ?? el)
-    .find((c) => c.tabIndex === 0)
-    ?.focus()
-}
-
-interface KitKeys {
-  onKey: (e: KeyboardEvent) => void
-  onFocus: () => void
-}
-
-const kits = new WeakMap<HTMLElement, KitKeys>()
-
-function kitKeys(el: HTMLElement, rove: boolean): KitKeys {
-  const onKey = (e: KeyboardEvent) => {
-    const target = kitControl(e.target)
-    if (!target) return
-    if (isPress(e)) {
-      if (isDisabled(target)) return
-      e.preventDefault()
-      const group = groupOf(target)
-      target.click()
-      // the kit draws what the choice leads to after this turn (and its panels a turn later)
-      if (rove && group) setTimeout(() => followChoice(el, group), 50)
-    } else if (moveInGroup(target, e.key)) {
-      e.preventDefault()
-    }
-  }
-  // parts the kit draws later than itself (a tab's panel) get their Tab stop before the focus reaches them
-  const onFocus = () => roveKit(el)
-  return { onKey, onFocus }
-}
-
-/**
- * The keys for the controls a kit component draws inside itself, on that
- * component: `<van-tabs v-keys>`, `<van-list v-keys>`. Enter and Space press
- * the control the focus is on, as a tap does; in a group of choices (tabs, a
- * menu of options) the arrow keys move among them, and tabs follow. Controls
- * of the app's own (`v-button`) and native ones keep their own keys.
- *
- * With `.rove` (`<van-cascader v-keys.rove>`) each of its groups is also one
- * Tab stop, for a kit that leaves a group without one, and a choice that
- * moves the kit on to another group (the cascade's next level) takes the focus
- * there. It looks through the component whenever it is drawn or focused, so
- * it is for small ones, not for lists.
- */
-export const vKeys: Directive<HTMLElement, void> = {
-  mounted(el, { modifiers }) {
-    const keys = kitKeys(el, !!modifiers.rove)
-    kits.set(el, keys)
-    el.addEventListener('keydown', keys.onKey)
-    if (modifiers.rove) {
-      el.addEventListener('focusin', keys.onFocus)
-      roveKit(el)
-    }
-  },
-  updated(el, { modifiers }) {
-    if (modifiers.rove) roveKit(el)
-  },
-  beforeUnmount(el) {
-    const keys = kits.get(el)
-    if (!keys) return
-    el.removeEventListener('keydown', keys.onKey)
-    el.removeEventListener('focusin', keys.onFocus)
-    kits.delete(el)
-  },
-}
-
-// ------------------------------------------------------------ names of a kit's parts
-
-/** attributes of the parts a kit component draws, by selector; `null` removes one */
-export type PartAttributes = Record<string, Record<string, string | null>>
-
-function setParts(el: HTMLElement, parts: PartAttributes) {
-  for (const [selector, attrs] of Object.entries(parts)) {
-    for (const part of el.querySelectorAll(selector)) {
-      for (const [name, value] of Object.entries(attrs)) {
-        if (value === null) part.removeAttribute(name)
-        else part.setAttribute(name, value)
-      }
-    }
-  }
-}
-
-/**
- * Names (and roles) for the parts a kit component draws without one, set on
- * the component: `<van-stepper v-parts="STEPPER_PARTS" />`.
- */
-export const vParts: Directive<HTMLElement, PartAttributes> = {
-  mounted: (el, { value }) => setParts(el, value),
-  updated: (el, { value }) => setParts(el, value),
-}
-
-/** the UI kit's quantity stepper: its −, its number and its + */
-export const STEPPER_PARTS: PartAttributes = {
-  '.van-stepper__minus': { 'aria-label': '减少数量' },
-  '.van-stepper__input': { 'aria-label': '数量' },
-  '.van-stepper__plus': { 'aria-label': '增加数量' },
-}
-
-// ------------------------------------------------------------ drawings read as one
-
-function asImage(el: HTMLElement, name: string) {
-  el.setAttribute('role', 'img')
-  el.setAttribute('aria-label', name)
-  // a kit's interactive leftovers (a read-only rate is still a radio group) are not this picture's
-  for (const attr of ['tabindex', 'aria-readonly', 'aria-disabled']) el.removeAttribute(attr)
-  for (const part of el.querySelectorAll('[tabindex]')) part.removeAttribute('tabindex')
-  for (const child of el.children) child.setAttribute('aria-hidden', 'true')
-}
-
-/**
- * A drawing made of parts, read as one picture with this name and no Tab
- * stop: `<van-rate v-image="starsLabel(n)" readonly … />` reads "评分 5 星"
- * instead of five radios.
- */
-export const vImage: Directive<HTMLElement, string> = {
-  mounted: (el, { value }) => asImage(el, value),
-  updated: (el, { value }) => asImage(el, value),
-}
-
-/** what the review stars say */
-export const starsLabel = (stars: number) => `评分 ${stars} 星`
 
 /**
  * The attributes of a part drawn at `opacity`: once faded out entirely it is
