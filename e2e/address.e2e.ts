@@ -50,7 +50,9 @@ describe('the address book', () => {
     await page.goto(`${shop.server.url}#/pages/address/index`)
     const list = page.locator(LIST)
     await list.locator('[data-test="card"]').first().waitFor()
-    expect(await cardIds(list)).toEqual([1, 2])
+    const fixture = book().map((a) => a.address_id)
+    expect(fixture[0]).toBe(1)
+    expect(await cardIds(list)).toEqual(fixture)
     expect(await list.locator('[data-address-id="1"] [data-test="choose"]').innerText()).toContain('默认')
 
     // add, not as the default
@@ -64,10 +66,10 @@ describe('the address book', () => {
     await create.getByRole('switch', { name: '设为默认地址' }).click()
     await create.getByRole('button', { name: '保存地址' }).click()
     await list.waitFor({ state: 'visible' })
-    await expect.poll(() => book().length).toBe(3)
+    await expect.poll(() => book().length).toBe(fixture.length + 1)
     const added = book().at(-1)!
     expect(added).toMatchObject({ name: '王小果', phone: '13912345678', detail: '福华三路100号', province_id: 440000, city_id: 440300, region_id: 440304 })
-    await expect.poll(() => cardIds(list)).toEqual([1, 2, added.address_id])
+    await expect.poll(() => cardIds(list)).toEqual([...fixture, added.address_id])
     const card = list.locator(`[data-address-id="${added.address_id}"]`)
     expect(await card.locator('[data-test="line"]').innerText()).toBe('广东省深圳市福田区福华三路100号')
     expect(member().default_address_id).toBe(1)
@@ -89,13 +91,13 @@ describe('the address book', () => {
     await card.getByRole('radio').click()
     await expect.poll(() => card.locator('[data-test="choose"]').innerText()).toContain('默认')
     expect(member().default_address_id).toBe(added.address_id)
-    expect(await cardIds(list)).toEqual([1, 2, added.address_id])
+    expect(await cardIds(list)).toEqual([...fixture, added.address_id])
 
     // delete it: the server's next default is shown
     await card.getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog', { hasText: '您确定要删除当前收货地址吗?' }).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => cardIds(list)).toEqual([1, 2])
-    expect(book().map((a) => a.address_id)).toEqual([1, 2])
+    await expect.poll(() => cardIds(list)).toEqual(fixture)
+    expect(book().map((a) => a.address_id)).toEqual(fixture)
     expect(member().default_address_id).toBe(1)
     await expect.poll(() => list.locator('[data-address-id="1"] [data-test="choose"]').innerText()).toContain('默认')
     await context.close()

@@ -66,6 +66,8 @@ describe('address forms', () => {
     await c.post('address/remove', { addressId: 1 })
     expect((await c.get('address/defaultId')).data.defaultId).toBe(2)
     await c.post('address/remove', { addressId: 2 })
+    expect((await c.get('address/defaultId')).data.defaultId).toBe(3)
+    await c.post('address/remove', { addressId: 3 })
     expect((await c.get('address/defaultId')).data.defaultId).toBe(0)
     expect(s.state.addresses.filter((a) => a.user_id === TEST_USER_ID)).toEqual([])
   })

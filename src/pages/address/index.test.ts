@@ -46,9 +46,9 @@ function deferAnswers(s: StandIn, path: string) {
 useScreenTimers()
 
 describe('the address list', () => {
-  it('shows the member’s two addresses, the default first, decoded, without loading the region tree', async () => {
+  it('shows the member’s three addresses, the default first, decoded, without loading the region tree', async () => {
     const t = await open({ seed: (s) => (s.users.find((u) => u.user_id === TEST_USER_ID)!.default_address_id = 2) })
-    expect(shownIds(t)).toEqual([2, 1])
+    expect(shownIds(t)).toEqual([2, 1, 3])
     const first = card(t, 2)
     expect([text(part(first, 'name')), text(part(first, 'phone'))]).toEqual(['李果果', '13800138000'])
     expect(text(part(first, 'line'))).toBe('北京市北京市朝阳区望京街道阜通东大街6号')
@@ -73,7 +73,7 @@ describe('the address list', () => {
     await t.settle()
     await t.fake.screen.navigateBack()
     await t.settle()
-    expect(shownIds(t)).toEqual([2, 1])
+    expect(shownIds(t)).toEqual([2, 1, 3])
     expect(choiceText(t, 2)).toBe('默认')
     expect(text(part(card(t, 2), 'phone'))).toBe('')
     expect(text(part(card(t, 2), 'line'))).toBe('北京市北京市朝阳区望京街道阜通东大街6号')
@@ -103,12 +103,12 @@ describe('the address list', () => {
       if (i === 0) t.server.state.addresses = t.server.state.addresses.filter((a) => a.address_id !== 2)
     }
     expect(later.count).toBe(2)
-    // the second asks after address 2 is gone; the first still answers with both
+    // the second asks after address 2 is gone; the first still answers with all three
     await later.release(1)
     await t.settle()
     await later.release(0)
     await t.settle()
-    expect(shownIds(t)).toEqual([1])
+    expect(shownIds(t)).toEqual([1, 3])
   })
 
   it('a failed reload keeps the cards shown', async () => {
@@ -118,7 +118,7 @@ describe('the address list', () => {
     await t.settle()
     await t.fake.screen.navigateBack()
     await t.settle()
-    expect(shownIds(t)).toEqual([1, 2])
+    expect(shownIds(t)).toEqual([1, 2, 3])
     expect(text(t.topEl())).not.toContain('暂无收货地址')
   })
 
@@ -139,7 +139,7 @@ describe('choosing an address', () => {
     await tap(t, part(card(t, 2), 'choose'))
     expect(t.server.last('address/setDefault')!.params).toEqual({ addressId: 2 })
     expect(member(t.server).default_address_id).toBe(2)
-    expect(shownIds(t)).toEqual([1, 2])
+    expect(shownIds(t)).toEqual([1, 2, 3])
     expect([choiceText(t, 1), choiceText(t, 2)]).toEqual(['选择', '默认'])
     expect(routes(t).at(-1)).toBe(ROUTE)
   })
@@ -188,7 +188,7 @@ describe('deleting an address', () => {
     expect(t.fake.record.modals.map((m) => [m.title, m.content])).toEqual([['提示', '您确定要删除当前收货地址吗?']])
     expect(t.server.last('address/remove')!.params).toEqual({ addressId: 1 })
     expect(t.server.calls('address/list')).toHaveLength(2)
-    expect(shownIds(t)).toEqual([2])
+    expect(shownIds(t)).toEqual([2, 3])
     expect(choiceText(t, 2)).toBe('默认')
     await vi.advanceTimersByTimeAsync(100)
     expect(t.fake.record.toasts).toEqual([])
@@ -199,6 +199,6 @@ describe('deleting an address', () => {
     t.fake.script.modal.push({ confirm: false, cancel: true })
     await tap(t, part(card(t, 2), 'remove'))
     expect(t.server.calls('address/remove')).toHaveLength(0)
-    expect(shownIds(t)).toEqual([1, 2])
+    expect(shownIds(t)).toEqual([1, 2, 3])
   })
 })
