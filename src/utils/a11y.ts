@@ -239,6 +239,15 @@ export const vButton: Directive<HTMLElement, ButtonValue> = {
 }
 
 /**
+ * The attributes of a kit's control drawn inside a control of the app as its
+ * looks alone (the radio mark of a row that is itself the choice): hidden from
+ * screen readers and no longer focusable at all, for a control holding a
+ * focusable one is two controls to a screen reader, even at tabindex -1.
+ * `<van-radio :name="v" v-bind="LOOKS_ONLY" />`
+ */
+export const LOOKS_ONLY = { 'aria-hidden': 'true', tabindex: null } as const
+
+/**
  * The attributes of a part drawn at `opacity`: once faded out entirely it is
  * no longer there for the Tab key or a screen reader either (a bar that fades
  * in on scroll, holding a second 返回). `<div :style="{ opacity }" v-bind="fadedOut(opacity)">`
