@@ -56,6 +56,16 @@ function followChoice(el: HTMLElement, group: Element) {
     ?.focus()
 }
 
+/**
+ * Tabs over something that is not the kit's own panel (a list below them)
+ * point at panels the kit never draws: they point at nothing instead.
+ */
+function dropMissingPanels(el: HTMLElement) {
+  for (const tab of el.querySelectorAll('[role="tab"][aria-controls]')) {
+    if (!document.getElementById(tab.getAttribute('aria-controls')!)) tab.removeAttribute('aria-controls')
+  }
+}
+
 interface KitKeys {
   onKey: (e: KeyboardEvent) => void
   onFocus: () => void
@@ -98,6 +108,7 @@ function kitKeys(el: HTMLElement, rove: boolean): KitKeys {
  */
 export const vKeys: Directive<HTMLElement, void> = {
   mounted(el, { modifiers }) {
+    dropMissingPanels(el)
     const keys = kitKeys(el, !!modifiers.rove)
     kits.set(el, keys)
     el.addEventListener('keydown', keys.onKey)
@@ -107,6 +118,7 @@ export const vKeys: Directive<HTMLElement, void> = {
     }
   },
   updated(el, { modifiers }) {
+    dropMissingPanels(el)
     if (modifiers.rove) roveKit(el)
   },
   beforeUnmount(el) {
@@ -147,6 +159,8 @@ export const vParts: Directive<HTMLElement, PartAttributes> = {
 export const STEPPER_PARTS: PartAttributes = {
   '.van-stepper__minus': { 'aria-label': '减少数量' },
   '.van-stepper__input': { 'aria-label': '数量' },
+  // without a maximum the kit writes "Infinity", which is no number to a screen reader: none is said instead
+  '.van-stepper__input[aria-valuemax="Infinity"]': { 'aria-valuemax': null },
   '.van-stepper__plus': { 'aria-label': '增加数量' },
 }
 
