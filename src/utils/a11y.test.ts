@@ -84,6 +84,9 @@ describe('vButton', () => {
     ['tabindex', 'Enter', { card: 0, inner: 0, cancelled: false }],
     ['v-button', 'Enter', { card: 0, inner: 1, cancelled: true }],
     ['v-button', ' ', { card: 0, inner: 1, cancelled: true }],
+    // Escape closes what is open around them (a popup): neither control takes it
+    ['card', 'Escape', { card: 0, inner: 0, cancelled: false }],
+    ['v-button', 'Escape', { card: 0, inner: 0, cancelled: false }],
   ])('a card holding controls: on %s, %j presses %o', (target, key, expected) => {
     expect(card().press(target, key)).toEqual(expected)
   })

@@ -6,13 +6,23 @@ import { starsLabel, vImage, vKeys, vParts } from './a11yKit'
 let mounted: VueWrapper | undefined
 afterEach(() => mounted?.unmount())
 
-/** tabs as the UI kit draws them: only the shown one is a Tab stop, and a tap shows one */
+/**
+ * tabs as the UI kit draws them: only the shown one is a Tab stop, and a tap shows one; the last
+ * one cannot be had (its tap is left to count here, so a key that pressed it would show)
+ */
 function kitTabs() {
   const s = reactive({ shown: 0 })
-  const tab = (i: number, label: string) =>
-    h('div', { role: 'tab', 'aria-selected': s.shown === i, tabindex: s.shown === i ? 0 : -1, 'data-k': `t${i}`, onClick: () => (s.shown = i) }, [h('i', { class: 'van-icon' }, '\ue600'), label])
+  const tab = (i: number, label: string, disabled = false) =>
+    h(
+      'div',
+      { role: 'tab', 'aria-selected': s.shown === i, 'aria-disabled': disabled || undefined, tabindex: s.shown === i ? 0 : -1, 'data-k': `t${i}`, onClick: () => (s.shown = i) },
+      [h('i', { class: 'van-icon' }, '\ue600'), label],
+    )
   mounted = mount(
-    { render: () => withDirectives(h('div', { class: 'van-tabs' }, [h('div', { role: 'tablist' }, [tab(0, '全部'), tab(1, '待支付'), tab(2, '待发货')])]), [[vKeys as Directive]]) },
+    {
+      render: () =>
+        withDirectives(h('div', { class: 'van-tabs' }, [h('div', { role: 'tablist' }, [tab(0, '全部'), tab(1, '待支付'), tab(2, '待发货'), tab(3, '已取消', true)])]), [[vKeys as Directive]]),
+    },
     { attachTo: document.body },
   )
   const press = async (i: number, key: string) => {
@@ -30,7 +40,11 @@ describe('vKeys', () => {
     [0, 'ArrowLeft', 2, true],
     [2, 'ArrowRight', 0, true],
     [1, 'Enter', 1, true],
+    [2, ' ', 2, true],
     [1, 'Escape', 0, false],
+    // the tab that cannot be had: no key shows it, and the arrows pass over it
+    [3, 'Enter', 0, false],
+    [3, ' ', 0, false],
   ])('kit tabs: on tab %i, %j shows tab %i', async (at, key, shown, taken) => {
     const { s, press } = kitTabs()
     expect(await press(at, key)).toBe(taken)
