@@ -210,8 +210,7 @@ describe('the account', () => {
       await tap(t, withdrawButton(t))
       expect(t.fake.lastToast()).toBe('授权失败')
       expect(t.server.calls('referee/withdrawChange')).toHaveLength(0)
-      // the popup's leave transition ends on the next frames
-      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+      // the popup's leave transition ends on the next frames, which pass with the clock
       await wait(t, 500)
       expect(t.topEl().querySelector<HTMLElement>('.van-popup')!.style.display).toBe('none')
     })
