@@ -7,6 +7,9 @@ export const q = (t: TestApp, test: string) => t.topEl().querySelector<HTMLEleme
 /** every element of the top screen with this data-test */
 export const qa = (t: TestApp, test: string) => [...t.topEl().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 /** the text as it reads, white space folded */
+/** the elements a shopper can reach: none inside an inert part of the screen, such as rows of a replaced list on their way out */
+export const reachable = <E extends Element>(els: Iterable<E>): E[] => [...els].filter((el) => !el.closest('[inert]'))
+
 export const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 /** the routes of the page stack, bottom first */
 export const routes = (t: TestApp) => t.fake.screen.getCurrentPages().map((p) => p.route)
