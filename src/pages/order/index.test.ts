@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { aesEncode } from '@/utils/util'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, type StandIn } from '../../../test/support/standIn'
-import { routes, tap, text, wait } from '../../../test/support/dom'
+import { reachable, routes, tap, text, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
 import { SYNC_REFRESH } from '@/platform/events'
 
@@ -10,8 +10,8 @@ type StandInState = StandIn['state']
 
 const ROUTE = 'pages/order/index'
 
-const card = (t: TestApp, orderId: number) => t.topEl().querySelector<HTMLElement>(`[data-order-id="${orderId}"]`)
-const cardIds = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-order-id]')].map((el) => Number(el.dataset.orderId))
+const card = (t: TestApp, orderId: number) => reachable(t.topEl().querySelectorAll<HTMLElement>(`[data-order-id="${orderId}"]`))[0] ?? null
+const cardIds = (t: TestApp) => reachable(t.topEl().querySelectorAll<HTMLElement>('[data-order-id]')).map((el) => Number(el.dataset.orderId))
 const buttons = (t: TestApp, orderId: number) => [...card(t, orderId)!.querySelectorAll('[data-test="actions"] button, [data-test="cancel-pending"]')].map(text)
 const button = (t: TestApp, orderId: number, label: string) => [...card(t, orderId)!.querySelectorAll('button')].find((b) => text(b) === label) ?? null
 const listPages = (t: TestApp) => t.server.calls('order/list').map((r) => Number(r.params.page))
@@ -32,6 +32,9 @@ function seedOrders(n: number) {
     }
   }
 }
+
+/** a frame of the fake clock */
+const FRAME = 16
 
 useScreenTimers()
 
@@ -56,6 +59,39 @@ describe('the tabs', () => {
     expect(t.server.last('order/list')!.params).toMatchObject({ dataType: 'received', page: '1' })
     expect(cardIds(t)).toEqual([6, 5])
     expect(t.fake.record.loading.shown).toBe(loadings)
+  })
+
+  it('a tab change highlights the tab and takes the orders out of reach in the tap itself; their cards leave the page after the next frame', async () => {
+    const t = await open({}, { seed: seedOrders(20) })
+    const drawn = () => t.topEl().querySelectorAll('[data-order-id]').length
+    const before = drawn()
+    expect(before).toBeGreaterThan(15)
+    await tap(t, [...t.topEl().querySelectorAll('.van-tab')].find((el) => text(el) === '待支付')!)
+    expect(text(t.topEl().querySelector('.van-tab--active'))).toBe('待支付')
+    expect(cardIds(t)).toEqual([])
+    // still in the page, hidden and out of reach, while the frame that shows the tab is drawn
+    expect(drawn()).toBe(before)
+    await wait(t, 2 * FRAME + 1)
+    expect(drawn()).toBe(0)
+    await wait(t, 120)
+    expect(t.server.calls('order/list').map((r) => r.params.dataType)).toContain('payment')
+    expect(cardIds(t).length).toBeGreaterThan(0)
+  })
+
+  it('a new page joins the cards shown and leaves their elements as they are', async () => {
+    const server = createStandIn()
+    seedOrders(20)(server.state)
+    const pages = server.hold('order/list')
+    const t = await open({}, { server })
+    await pages.release()
+    await t.settle()
+    const first = new Map(reachable(t.topEl().querySelectorAll<HTMLElement>('[data-order-id]')).map((el) => [el.dataset.orderId, el]))
+    expect(first.size).toBe(15)
+    expect(pages.pending).toBe(1)
+    await pages.release()
+    await t.settle()
+    expect(cardIds(t)).toHaveLength(30)
+    for (const [id, el] of first) expect(card(t, Number(id))).toBe(el)
   })
 
   it('pages through fifteen orders at a time and shows the empty tip on an empty tab', async () => {
