@@ -1,11 +1,12 @@
-import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { usePage } from '@/platform/screen'
 
 /**
  * Whether an element can be seen: it lies in the viewport (within
  * `rootMargin`) and its screen is the one shown. Animations ask it so that
  * nothing moves off screen or under another screen. It is false until the
- * first observation comes (within the next frame).
+ * first observation comes (within the next frame), also for an element that
+ * is drawn later or replaced.
  */
 export function useOnScreen(el: Ref<Element | null | undefined>, rootMargin = '0px'): ComputedRef<boolean> {
   const inView = ref(false)
@@ -13,15 +14,26 @@ export function useOnScreen(el: Ref<Element | null | undefined>, rootMargin = '0
   let observer: IntersectionObserver | null = null
 
   onMounted(() => {
-    if (!el.value) return
     if (typeof IntersectionObserver === 'undefined') {
       // no way to tell: taken as seen, as before
       inView.value = true
       return
     }
     observer = new IntersectionObserver((entries) => (inView.value = entries[entries.length - 1].isIntersecting), { rootMargin })
-    observer.observe(el.value)
+    if (el.value) observer.observe(el.value)
   })
+
+  // an element shown by a v-if after the mount, or drawn anew, is watched from then on
+  watch(
+    el,
+    (now, before) => {
+      if (!observer) return
+      if (before) observer.unobserve(before)
+      inView.value = false
+      if (now) observer.observe(now)
+    },
+    { flush: 'post' },
+  )
 
   onBeforeUnmount(() => {
     observer?.disconnect()

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/utils/request'
 import { mountPage, type StartOptions, type TestApp } from '../../../test/support/app'
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
-import { text } from '../../../test/support/dom'
+import { reachable, text } from '../../../test/support/dom'
+import { setInView } from '../../../test/support/intersection'
 
 const ROUTE = 'pages/msg/index'
 
-const cards = (t: TestApp) => [...t.topEl().querySelectorAll<HTMLElement>('[data-test="card"]')]
-const card = (t: TestApp, id: number) => t.topEl().querySelector<HTMLElement>(`[data-msg-id="${id}"]`)!
+const cards = (t: TestApp) => reachable(t.topEl().querySelectorAll<HTMLElement>('[data-test="card"]'))
+const card = (t: TestApp, id: number) => reachable(t.topEl().querySelectorAll<HTMLElement>(`[data-msg-id="${id}"]`))[0]
 const part = (el: Element, test: string) => el.querySelector(`[data-test="${test}"]`)
 const footer = (t: TestApp) => text(t.topEl().querySelector('[data-test="footer"]'))
 const pagesAsked = (t: TestApp) => t.server.calls('message/list').map((r) => [r.query.page, r.query.limit])
@@ -43,7 +44,7 @@ async function pullDown(t: TestApp) {
 const open = (opts: StartOptions = {}) => mountPage(ROUTE, {}, { login: true, ...opts })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   // the fixture's message of today stays today: the clock does not pass midnight during a test
   vi.setSystemTime(new Date(2024, 4, 6, 12, 0, 0))
   resetRequestState()
@@ -110,6 +111,34 @@ describe('the messages', () => {
     expect(cards(t)).toHaveLength(15)
     expect(cards(t)[0].dataset.msgId).toBe('31')
     expect(t.fake.toolkit.top()!.win.refreshing).toBe(false)
+  })
+
+  it('a new page joins the cards shown and leaves their elements as they are', async () => {
+    const t = await open({ seed: seedMessages(31) })
+    const first = new Map(cards(t).map((c) => [c.dataset.msgId, c]))
+    expect(first.size).toBe(15)
+    await reachBottom(t)
+    expect(cards(t)).toHaveLength(30)
+    for (const [id, el] of first) expect(card(t, Number(id))).toBe(el)
+  })
+
+  it('out of view, or under another screen, the footer keeps 正在加载... and its spinner stops; back in view it turns again', async () => {
+    const t = await open({ seed: seedMessages(31) })
+    const foot = () => t.topEl().querySelector<HTMLElement>('[data-test="footer"]')!
+    const paused = () => foot().classList.contains('msg__footer--paused')
+    expect(foot().querySelector('.van-loading')).not.toBeNull()
+    expect(paused()).toBe(false)
+    setInView(foot(), false)
+    await t.settle()
+    expect(paused()).toBe(true)
+    expect(footer(t)).toBe('正在加载...')
+    setInView(foot(), true)
+    await t.settle()
+    expect(paused()).toBe(false)
+    const below = foot()
+    await t.fake.screen.navigateTo('/pages/order/index')
+    await t.settle()
+    expect(below.classList.contains('msg__footer--paused')).toBe(true)
   })
 
   it('an empty first answer shows 暂无消息, asks no more, and still marks read', async () => {
