@@ -7,7 +7,7 @@ import { loadingShown, mountPage, startApp, type StartOptions, type TestApp } fr
 import { buttonsNamed } from '../../../test/support/a11y'
 import { reply, TEST_MOBILE, TEST_SMS_CODE, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { q, qa, routes, tap, text, wait } from '../../../test/support/dom'
-import { useScreenTimers } from '../../../test/support/hooks'
+import { pinClock, useScreenTimers } from '../../../test/support/hooks'
 
 type StandInState = StandIn['state']
 
@@ -90,6 +90,8 @@ describe('the goods', () => {
     ['ended an hour ago', -3, -1, null],
   ])('the time-limited price %s', async (_name, startH, endH, shown) => {
     const now = 1_750_000_000_000
+    // the digits read exact: no real millisecond passes between the answer and the check
+    pinClock(now)
     const t = await startApp({
       seed: (s) => {
         const g = goodsOf(s, 1)
