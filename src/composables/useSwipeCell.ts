@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 
 /** a move shorter than this on both axes does not yet say which way the finger goes */
 const LOCK_DIRECTION_DISTANCE = 10
@@ -51,7 +51,7 @@ function unwatchAway(cell: OpenCell) {
  * handlers), `track` (what moves) and `actions` (inside the track, placed
  * just right of it). Dragging and placing write the track's style directly,
  * so a swipe never renders the row again; where it stands at rest follows
- * `isOpen`.
+ * `isOpen`. The actions' controls are Tab stops only while the cell is open.
  */
 export function useSwipeCell(opts: SwipeCellOptions) {
   const root = ref<HTMLElement | null>(null)
@@ -86,9 +86,16 @@ export function useSwipeCell(opts: SwipeCellOptions) {
     },
   }
 
+  /** the actions lie out of sight while the cell is shut: their controls are no Tab stops until it opens */
+  function reachable(open: boolean) {
+    actions.value?.querySelectorAll<HTMLElement>('button, a[href], [tabindex]').forEach((el) => (el.tabIndex = open ? 0 : -1))
+  }
+  onMounted(() => reachable(opts.isOpen()))
+
   watch(
     () => opts.isOpen(),
     (open) => {
+      reachable(open)
       if (open) {
         if (!width) measure()
         if (root.value) watchAway(cell, root.value.ownerDocument)

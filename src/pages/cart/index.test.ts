@@ -4,6 +4,7 @@ import { loadingShown, mountPage, type StartOptions, type TestApp } from '../../
 import { reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { q, qa, routes, tap, text, wait } from '../../../test/support/dom'
 import { useScreenTimers } from '../../../test/support/hooks'
+import { tabbables } from '@/platform/focus'
 import CartLine from './components/CartLine.vue'
 import CartCheck from './components/CartCheck.vue'
 
@@ -406,6 +407,21 @@ describe('the swipe action', () => {
     touch(q(t, 'head-total')!, 'touchstart', 20)
     await t.settle()
     expect(listening.size).toBe(0)
+  })
+
+  it('keeps a shut row’s 删除, out of sight, off the Tab order, and lets the keyboard reach it while the row is open', async () => {
+    layOutSwipeActions()
+    const t = await open({ seed: seedCart([[11, '0', 1], [20, '0', 1]]) })
+    const deleteOf = (cartId: number) => rowEl(t, cartId).closest('.cart-item')!.querySelector<HTMLElement>('[data-test="swipe-delete"]')!
+    const stops = () => tabbables(t.topEl())
+    expect(stops()).not.toContain(deleteOf(1))
+    expect(stops()).not.toContain(deleteOf(2))
+    await swipe(t, 2, -150)
+    expect(stops()).toContain(deleteOf(2))
+    expect(stops()).not.toContain(deleteOf(1))
+    touch(q(t, 'head-total')!, 'touchstart', 20)
+    await t.settle()
+    expect(stops()).not.toContain(deleteOf(2))
   })
 
   it('shuts an open row on a tap on it, after the tap did its work', async () => {
