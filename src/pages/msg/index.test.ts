@@ -4,6 +4,7 @@ import { mountPage, type StartOptions, type TestApp } from '../../../test/suppor
 import { createStandIn, reply, TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { reachable, text } from '../../../test/support/dom'
 import { setInView } from '../../../test/support/intersection'
+import { seedMessages } from '../../../test/support/messages'
 
 const ROUTE = 'pages/msg/index'
 
@@ -14,22 +15,6 @@ const footer = (t: TestApp) => text(t.topEl().querySelector('[data-test="footer"
 const pagesAsked = (t: TestApp) => t.server.calls('message/list').map((r) => [r.query.page, r.query.limit])
 const unread = (s: StandIn) => s.state.messages.filter((m) => m.user_id === TEST_USER_ID && !m.is_read).length
 const overlayShown = (t: TestApp) => !!t.topEl().querySelector('.cc-popup')
-
-/** the member holds n messages, the newest with the highest id */
-const seedMessages = (n: number) => (s: StandIn['state']) => {
-  s.messages = Array.from({ length: n }, (_, i) => ({
-    msg_id: i + 1,
-    user_id: TEST_USER_ID,
-    create_time: Date.now() - (n - i) * 60_000,
-    image: '',
-    msg_type: 10,
-    msg_subtype: 12,
-    title: `消息${i + 1}`,
-    info: '',
-    link: '',
-    is_read: false,
-  }))
-}
 
 async function reachBottom(t: TestApp) {
   t.fake.toolkit.callHook(t.fake.toolkit.top()!, 'onReachBottom')

@@ -1,26 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type TestApp } from '../../../test/support/app'
-import { TEST_USER_ID, type StandIn } from '../../../test/support/standIn'
 import { setInView } from '../../../test/support/intersection'
+import { seedMessages } from '../../../test/support/messages'
 import { useScreenTimers } from '../../../test/support/hooks'
 
 // The frame tells a screen that its bottom was reached (onReachBottom) from an observer of the
 // content's end: the messages screen asks for its next page on it.
-
-const seedMessages = (n: number) => (s: StandIn['state']) => {
-  s.messages = Array.from({ length: n }, (_, i) => ({
-    msg_id: i + 1,
-    user_id: TEST_USER_ID,
-    create_time: Date.now() - (n - i) * 60_000,
-    image: '',
-    msg_type: 10,
-    msg_subtype: 12,
-    title: `消息${i + 1}`,
-    info: '',
-    link: '',
-    is_read: false,
-  }))
-}
 
 const pagesAsked = (t: TestApp) => t.server.calls('message/list').map((r) => r.query.page)
 
