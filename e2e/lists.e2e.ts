@@ -160,3 +160,67 @@ describe('a long goods flow', () => {
     await context.close()
   })
 })
+
+describe('the member’s long lists', () => {
+  let server: HttpServer
+  let browser: Browser
+  beforeAll(async () => {
+    const state = createState(Date.now(), { shop: 'large' })
+    state.settings.popup = null
+    server = await startHttpServer({ port: 0, standIn: createStandIn({ state, record: false }) })
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+
+  const bodyOf = (route: string) => `[data-route="${route}"] .tv-page-body`
+  const toEnd = (page: Page, route: string) => page.locator(bodyOf(route)).evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight))
+
+  it('messages: scrolled to the very end, the next page comes, page after page; the cards far above are skipped and stay in the Tab order', async () => {
+    const { context, page } = await openAsMember({ server, browser })
+    await page.goto(`${server.url}#/pages/msg/index`)
+    const cards = page.locator('[data-route="pages/msg/index"] .msg__card')
+    await cards.first().waitFor()
+    for (const want of [30, 45, 60]) {
+      await toEnd(page, 'pages/msg/index')
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(want)
+    }
+    const first = cards.first()
+    await expect.poll(() => first.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true })), { timeout: 10_000 }).toBe(false)
+    expect(await first.evaluate((el) => ((el as HTMLElement).focus(), document.activeElement === el))).toBe(true)
+    await context.close()
+  })
+
+  it('orders: a tap on 待支付 highlights it with the old cards out of sight, and the cards of 待支付 follow', async () => {
+    const { context, page } = await openAsMember({ server, browser })
+    await page.goto(`${server.url}#/pages/order/index`)
+    const route = 'pages/order/index'
+    const cards = page.locator(`[data-route="${route}"] .order-card`)
+    await cards.first().waitFor()
+    for (const want of [30, 45]) {
+      await toEnd(page, route)
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(want)
+    }
+    // what shows in the frame that answers the tap
+    const seen = await page.evaluate(
+      (r) =>
+        new Promise<{ tab: string; visible: number }>((resolve) => {
+          const tab = [...document.querySelectorAll(`[data-route="${r}"] .van-tab`)].find((t) => t.textContent?.trim() === '待支付') as HTMLElement
+          tab.click()
+          requestAnimationFrame(() => {
+            const active = document.querySelector(`[data-route="${r}"] .van-tab--active`)?.textContent?.trim() ?? ''
+            const visible = [...document.querySelectorAll(`[data-route="${r}"] .order-card`)].filter((c) => c.checkVisibility()).length
+            resolve({ tab: active, visible })
+          })
+        }),
+      route,
+    )
+    expect(seen).toEqual({ tab: '待支付', visible: 0 })
+    // the old cards leave the page, and the unpaid orders come in their place
+    const states = () => page.locator(`[data-route="${route}"] .order-card__state`).allTextContents()
+    await expect.poll(async () => (await states()).length > 0 && (await states()).every((s) => s === '待支付' || s === '超时未支付'), { timeout: 10_000 }).toBe(true)
+    await context.close()
+  })
+})
