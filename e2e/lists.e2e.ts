@@ -46,6 +46,37 @@ async function centre(page: Page, selector: string) {
 const running = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').map((a) => (a.effect as KeyframeEffect).target?.className ?? ''))
 
+/** the stand-in's large shop (2000 goods, 500 orders, 1000 messages) and a browser, for the tests of one block */
+function useLargeShop(): { server: HttpServer; browser: Browser } {
+  const running = {} as { server: HttpServer; browser: Browser }
+  beforeAll(async () => {
+    const state = createState(Date.now(), { shop: 'large' })
+    state.settings.popup = null
+    running.server = await startHttpServer({ port: 0, standIn: createStandIn({ state, record: false }) })
+    running.browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await running.browser?.close()
+    await running.server?.close()
+  })
+  return running
+}
+
+/** how the accessibility tree holds the element: its role and name, or null when it leaves the element out */
+async function inTree(context: BrowserContext, page: Page, selector: string): Promise<{ role: string; name: string } | null> {
+  const cdp = await context.newCDPSession(page)
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })
+    const node = nodes[0]
+    if (!node || node.ignored) return null
+    return { role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }
+  } finally {
+    await cdp.detach()
+  }
+}
+
 describe('the loading indicator', () => {
   it('takes every tap while it shows, without touching the style of the page, and gives the taps back when it goes', async () => {
     const { context, page } = await openHome()
@@ -100,22 +131,11 @@ describe('a still home tab', () => {
 })
 
 describe('a long goods flow', () => {
-  let server: HttpServer
-  let browser: Browser
-  beforeAll(async () => {
-    const state = createState(Date.now(), { shop: 'large' })
-    state.settings.popup = null
-    server = await startHttpServer({ port: 0, standIn: createStandIn({ state, record: false }) })
-    browser = await launchChromium()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
+  const large = useLargeShop()
 
   it('skips the cards far from the view, which keep their places and stay in the Tab order and the accessibility tree', async () => {
-    const { context, page } = await openAsMember({ server, browser })
-    await page.goto(server.url)
+    const { context, page } = await openAsMember(large)
+    await page.goto(large.server.url)
     const cards = page.locator(`${HOME} .waterfall .flow-card`)
     await cards.first().waitFor()
     while ((await cards.count()) < 120) {
@@ -162,47 +182,59 @@ describe('a long goods flow', () => {
 })
 
 describe('the member’s long lists', () => {
-  let server: HttpServer
-  let browser: Browser
-  beforeAll(async () => {
-    const state = createState(Date.now(), { shop: 'large' })
-    state.settings.popup = null
-    server = await startHttpServer({ port: 0, standIn: createStandIn({ state, record: false }) })
-    browser = await launchChromium()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
+  const large = useLargeShop()
 
   const bodyOf = (route: string) => `[data-route="${route}"] .tv-page-body`
   const toEnd = (page: Page, route: string) => page.locator(bodyOf(route)).evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight))
 
-  it('messages: scrolled to the very end, the next page comes, page after page; the cards far above are skipped and stay in the Tab order', async () => {
-    const { context, page } = await openAsMember({ server, browser })
-    await page.goto(`${server.url}#/pages/msg/index`)
-    const cards = page.locator('[data-route="pages/msg/index"] .msg__card')
+  /** a member's list filled page by page from the very end, to each of the row counts given */
+  async function openDeep(route: string, row: string, counts: number[]) {
+    const { context, page } = await openAsMember(large)
+    await page.goto(`${large.server.url}#/${route}`)
+    const cards = page.locator(`[data-route="${route}"] ${row}`)
     await cards.first().waitFor()
-    for (const want of [30, 45, 60]) {
-      await toEnd(page, 'pages/msg/index')
+    for (const want of counts) {
+      await toEnd(page, route)
       await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(want)
     }
-    const first = cards.first()
-    await expect.poll(() => first.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true })), { timeout: 10_000 }).toBe(false)
-    expect(await first.evaluate((el) => ((el as HTMLElement).focus(), document.activeElement === el))).toBe(true)
+    return { context, page, cards }
+  }
+
+  /**
+   * With the first page's rows far above the view and skipped, Shift+Tab from the second page's
+   * first Tab stop lands on the first page's last one, which is then drawn and named in the
+   * accessibility tree.
+   */
+  async function tabsBackIntoSkippedRows(context: BrowserContext, page: Page, route: string) {
+    const pages = page.locator(`[data-route="${route}"] .rows-drawing__chunk`)
+    const stops = '[tabindex="0"], button'
+    const firstSkipped = () => pages.first().evaluate((c) => (c as HTMLElement).style.contentVisibility === 'auto' && !c.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }))
+    await expect.poll(firstSkipped, { timeout: 10_000 }).toBe(true)
+    await pages.first().evaluate((c, sel) => [...c.querySelectorAll(sel)].pop()!.setAttribute('data-stop', 'far'), stops)
+    await pages.nth(1).evaluate((c, sel) => c.querySelector<HTMLElement>(sel)!.focus({ preventScroll: true }), stops)
+    expect(await firstSkipped()).toBe(true)
+    await page.keyboard.press('Shift+Tab')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-stop') ?? null)).toBe('far')
+    expect(await inTree(context, page, '[data-stop="far"]')).toMatchObject({ role: 'button', name: expect.stringMatching(/\S/) })
+  }
+
+  it('messages: scrolled to the very end, the next page comes, page after page; the cards far above are skipped and stay in the Tab order', async () => {
+    const route = 'pages/msg/index'
+    const { context, page } = await openDeep(route, '.msg__card', [30, 45, 60])
+    await tabsBackIntoSkippedRows(context, page, route)
+    await context.close()
+  })
+
+  it('orders: the cards far above are skipped and stay in the Tab order', async () => {
+    const route = 'pages/order/index'
+    const { context, page } = await openDeep(route, '.order-card', [30, 45])
+    await tabsBackIntoSkippedRows(context, page, route)
     await context.close()
   })
 
   it('orders: a tap on 待支付 highlights it with the old cards out of sight, and the cards of 待支付 follow', async () => {
-    const { context, page } = await openAsMember({ server, browser })
-    await page.goto(`${server.url}#/pages/order/index`)
     const route = 'pages/order/index'
-    const cards = page.locator(`[data-route="${route}"] .order-card`)
-    await cards.first().waitFor()
-    for (const want of [30, 45]) {
-      await toEnd(page, route)
-      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(want)
-    }
+    const { context, page } = await openDeep(route, '.order-card', [30, 45])
     // what shows in the frame that answers the tap
     const seen = await page.evaluate(
       (r) =>
