@@ -22,8 +22,9 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
  * picture in it has come, and loses it when it comes near again. The browser
  * then skips its inside and keeps its place with the size it last had
  * (`contain-intrinsic-size: auto`), so nothing moves: the page is as long as
- * before and the rows keep their heights. Skipped rows stay in the page, in
- * the Tab order and in the accessibility tree.
+ * before and the rows keep their heights. Skipped rows stay in the page and
+ * in the Tab order; the browser leaves their insides out of the accessibility
+ * tree until they are drawn again, as they are once near the view or focused.
  */
 export function useFarRows(containers: Ref<HTMLElement | null>[]): void {
   let io: IntersectionObserver | null = null
