@@ -146,7 +146,7 @@ const DESIGN_COLOURS: { text: string; ground: string; colours: string; elements:
     text: '#ffffff',
     ground: '#ff5a1f',
     colours: 'white on the time left to pay (--tv-pay-countdown-bg), 3.11:1',
-    elements: ['.order-actions__countdown .van-count-down'],
+    elements: ['.van-count-down.order-actions__countdown'],
   },
   {
     text: '#ffffff',
