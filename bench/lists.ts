@@ -34,7 +34,7 @@ import { LARGE_SHOP } from '../server/largeShop'
 import { createStandIn } from '../server/standIn'
 import { createState, TEST_USER_ID } from '../server/state'
 import type { StandInState } from '../server/types'
-import { median, runsFrom } from './figures'
+import { benchDist, median, runsFrom } from './figures'
 
 const CPU_SLOWDOWN = 4
 /** how long a measured step may take before the run gives up on it */
@@ -173,7 +173,7 @@ async function session<T>(browser: Browser, body: (s: Session) => Promise<T>, pr
   // the operations popup would stand over the home tab
   state.settings.popup = null
   prepare?.(state)
-  const server = await startHttpServer({ port: 0, standIn: createStandIn({ state, record: false }) })
+  const server = await startHttpServer({ port: 0, standIn: createStandIn({ state, record: false }), distDir: benchDist(process.env) })
   try {
     const { context, page } = await openAsMember({ server, browser })
     try {

@@ -13,14 +13,19 @@
 // - first goods picture: the first frame in which a picture of a storefront goods has arrived
 //   and stands on the first screen.
 // The goals are printed beside the figures; the bench never fails on them.
+// BENCH_DIST=/path/to/dist measures that build as it is instead of this repository's (built when
+// stale), so that two builds can be compared run for run in one sitting. BENCH_TRACE=file.json writes
+// the browser's performance trace of the first cold visit (open it in the Performance panel).
+import { writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
+import { resolve } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { ensureBuild, hasChromium, NO_CHROMIUM } from '../e2e/build.mjs'
 import { launchChromium, openPhone } from '../e2e/browser'
 import { startHttpServer } from '../server/http'
 import { createStandIn } from '../server/standIn'
 import { imageUrl } from '../server/views'
-import { median, runsFrom } from './figures'
+import { benchDist, median, runsFrom } from './figures'
 import { benchLists } from './lists'
 
 const RUNS = runsFrom(process.env, 7)
@@ -31,6 +36,13 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 
 const SHOWN_TIMEOUT = 20_000
 /** a visit has settled once nothing was asked for this long after the storefront showed */
 const QUIET_MS = 1500
+
+/** a build of the app to measure instead of this repository's own (BENCH_DIST) */
+const DIST = benchDist(process.env)
+/** where the first cold visit's performance trace goes (BENCH_TRACE) */
+const TRACE = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined
+/** what the trace records: the main thread's work, with its JavaScript call stacks and the frames drawn */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', 'latencyInfo']
 
 const GOALS = { firstAppTextMs: 1000, firstGoodsNameBeforeMs: 1680, homeTabJsCssWireBytes: 87_000 }
 
@@ -192,7 +204,21 @@ async function visit(page: Page, url: string, transfers: () => Transfer[]): Prom
   }
 }
 
-async function measure(browser: Browser, url: string, wanted: { names: string[]; pictures: string[] }): Promise<{ cold: Visit; warm: Visit }> {
+/** records the browser's performance trace until the returned function is called, which writes it to `file` */
+async function startTrace(cdp: CDPSession, file: string): Promise<() => Promise<void>> {
+  const events: unknown[] = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' })
+  return async () => {
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()))
+    await cdp.send('Tracing.end')
+    await done
+    writeFileSync(file, JSON.stringify({ traceEvents: events }))
+    console.error(`bench: trace of the first cold visit written to ${file}`)
+  }
+}
+
+async function measure(browser: Browser, url: string, wanted: { names: string[]; pictures: string[] }, traceTo?: string): Promise<{ cold: Visit; warm: Visit }> {
   const { context, page } = await openPhone(browser, { consented: true, ...PHONE })
   await context.addInitScript({ content: `${WATCH}(${JSON.stringify(wanted)})` })
   const cdp = await context.newCDPSession(page)
@@ -201,7 +227,9 @@ async function measure(browser: Browser, url: string, wanted: { names: string[];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const transfers = recordTransfers(cdp)
   try {
+    const endTrace = traceTo ? await startTrace(cdp, traceTo) : undefined
     const cold = await visit(page, url, transfers)
+    await endTrace?.()
     const warm = await visit(page, url, transfers)
     return { cold, warm }
   } finally {
@@ -232,13 +260,13 @@ async function firstScreen() {
   // nobody reads the request log here; a long bench would only fill it
   const standIn = createStandIn({ record: false })
   const wanted = storefrontGoods(standIn)
-  const server = await startHttpServer({ port: 0, standIn })
+  const server = await startHttpServer({ port: 0, standIn, distDir: DIST })
   const browser = await launchChromium()
   try {
     // the machine may be shared: the times depend on how busy it is, so the figures carry it
     const loadBefore = loadavg()[0]
     const runs: { cold: Visit; warm: Visit }[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, wanted))
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, wanted, i === 0 ? TRACE : undefined))
     const loadAfter = loadavg()[0]
     const cold = runs.map((r) => r.cold)
     const warm = runs.map((r) => r.warm)
@@ -253,6 +281,7 @@ async function firstScreen() {
         downloadMbps: 1.6,
         uploadKbps: 750,
         viewport: `${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x`,
+        build: DIST ?? 'dist/ of this repository',
         cold: 'a new browser profile: empty cache',
         warm: 'the same profile opened again',
         // one-minute load average of the machine before and after the runs
@@ -294,7 +323,7 @@ async function lists() {
 
 async function main() {
   if (!hasChromium()) throw new Error(NO_CHROMIUM)
-  if (ensureBuild() !== 0) throw new Error('the build failed')
+  if (DIST === undefined && ensureBuild() !== 0) throw new Error('the build failed')
   await (process.argv.includes('--lists') ? lists() : firstScreen())
 }
 
