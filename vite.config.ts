@@ -161,6 +161,33 @@ function lazyKindStyles(root: string): Plugin {
   }
 }
 
+/**
+ * Marks the app's first script for Chromium to compile whole while it
+ * arrives, on a thread beside the page, instead of function by function on
+ * the main thread as each is first called: nearly all of it runs before the
+ * first screen is drawn. The mark has to be the file's first line, so it goes
+ * in after the build has written its own first line; it is the same in every
+ * build, so the file's name still tells its content.
+ */
+function compileWholeEntry(): Plugin {
+  const MARK = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'tavrelo-compile-whole-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = MARK + chunk.code
+          // a source map follows the code one line down
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -171,6 +198,7 @@ export default defineConfig({
     recordSettings(),
     bootScript(fileURLToPath(new URL('.', import.meta.url))),
     vantIcons({ root: fileURLToPath(new URL('.', import.meta.url)) }),
+    compileWholeEntry(),
     precompress(),
   ],
   resolve: {
