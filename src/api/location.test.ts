@@ -37,7 +37,7 @@ describe('the location family', () => {
   it('sends nothing it did not sign, and a stale sign cannot replace the fresh one', async () => {
     const params = { lat: 1, lng: 2, sign: 'stale', extra: 'x' } as unknown as LocationApi.LatLng
     await LocationApi.location(params)
-    expect(sent()).toEqual({ sign: LocationApi.makesign({ lat: 1, lng: 2 }), lat: 1, lng: 2 })
+    expect(sent()).toEqual({ sign: await LocationApi.makesign({ lat: 1, lng: 2 }), lat: 1, lng: 2 })
   })
 
   it('signs a zero position as "0" and leaves the caller\'s object alone', async () => {

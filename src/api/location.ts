@@ -1,6 +1,6 @@
 import * as request from '@/utils/request'
 import { settings } from '@/config/settings'
-import { signParams } from '@/utils/codec'
+import { signatureOf } from '@/utils/signing'
 
 const api = {
   location: 'location/location',
@@ -33,18 +33,18 @@ export interface LatLng {
 }
 
 /** the digest of the location family over the values as they are sent */
-export const makesign = (params: Record<string, unknown>) => signParams(settings.signSaltLocation, params)
+export const makesign = (params: Record<string, unknown>) => signatureOf(settings.signSaltLocation, params)
 
 // Exactly the signed parameters are sent, sign first, so nothing unsigned rides along.
-function signed(params: Record<string, unknown>): Record<string, unknown> {
-  return { sign: makesign(params), ...params }
+async function signed(params: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return { sign: await makesign(params), ...params }
 }
 
 /** data.address: the address text of a position */
-export const location = (params: LatLng) => request.get<{ address: string }>(api.location, signed({ lat: params.lat, lng: params.lng }))
+export const location = async (params: LatLng) => request.get<{ address: string }>(api.location, await signed({ lat: params.lat, lng: params.lng }))
 
-export const nearbySearch = (params: LatLng) =>
-  request.get<{ sites: LocationSite[] }>(api.nearbySearch, signed({ lat: params.lat, lng: params.lng }))
+export const nearbySearch = async (params: LatLng) =>
+  request.get<{ sites: LocationSite[] }>(api.nearbySearch, await signed({ lat: params.lat, lng: params.lng }))
 
-export const searchByText = (params: { keyword: string }) =>
-  request.get<{ sites: LocationSite[] }>(api.searchByText, signed({ keyword: params.keyword }))
+export const searchByText = async (params: { keyword: string }) =>
+  request.get<{ sites: LocationSite[] }>(api.searchByText, await signed({ keyword: params.keyword }))

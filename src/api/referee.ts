@@ -2,7 +2,7 @@ import * as request from '@/utils/request'
 import type { AckData } from '@/utils/request'
 import type { PaginatedList } from '@/utils/common'
 import { settings } from '@/config/settings'
-import { signParams } from '@/utils/codec'
+import { signatureOf } from '@/utils/signing'
 
 const api = {
   contract: 'referee/contract',
@@ -114,7 +114,7 @@ export interface RefereeApplyForm {
 }
 
 /** the digest of the promoter family */
-export const makesign = (params: Record<string, unknown>) => signParams(settings.signSaltReferee, params)
+export const makesign = (params: Record<string, unknown>) => signatureOf(settings.signSaltReferee, params)
 
 /** data.contract, rich text */
 export const contract = () => request.get<{ contract: string }>(api.contract)
@@ -142,9 +142,9 @@ export const clicklist = (params: { dataType: string | number; page: number }) =
   request.get<{ data: ClickDetail }>(api.clicklist, { ...params })
 
 /** signed over {withdrawMoney, authCode}; exactly those are sent beside sign */
-export const withdrawChange = (params: { withdrawMoney: number | string; authCode: string }) => {
+export const withdrawChange = async (params: { withdrawMoney: number | string; authCode: string }) => {
   const signedParams = { withdrawMoney: params.withdrawMoney, authCode: params.authCode }
-  return request.get<AckData>(api.withdrawChange, { sign: makesign(signedParams), ...signedParams })
+  return request.get<AckData>(api.withdrawChange, { sign: await makesign(signedParams), ...signedParams })
 }
 
 export const qrclick = (params: { page: unknown; refereeId: unknown; deviceId: unknown }) => request.post<AckData>(api.qrclick, { form: { ...params } })

@@ -19,8 +19,7 @@ it('navToLoginPage opens the SMS login screen where the phone has no one-tap log
   const pushed: string[] = []
   fake.screen.navigateTo = async (url) => void pushed.push(url)
   navToLoginPage()
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  expect(pushed).toEqual(['/pages/login/index'])
+  await vi.waitFor(() => expect(pushed).toEqual(['/pages/login/index']))
 })
 
 describe('login checks', () => {

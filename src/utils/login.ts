@@ -3,8 +3,26 @@
  * through, and the dialogs that invite a logged-out shopper to log in.
  */
 import { platform } from '@/platform'
-import { appLoginMobile } from './oneTapLogin'
+import { log } from './log'
+import { onDemand } from './onDemand'
 import { checkLogin } from './session'
+
+const oneTapLogin = onDemand(() => import('./oneTapLogin'))
+
+/**
+ * Logs the shopper in: the one-tap login when the phone offers it, otherwise
+ * the SMS login screen (utils/oneTapLogin). Its code loads at the first login
+ * asked for; the first screen asks for none.
+ */
+export function appLoginMobile(): void {
+  oneTapLogin().then(
+    (m) => m.appLoginMobile(),
+    (e: unknown) => {
+      log.error('appLoginMobile', 'the login could not be loaded', e)
+      platform.feedback.showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
+    },
+  )
+}
 
 /** Opens the login: the one-tap login when the phone offers it, else the SMS login screen. */
 export function navToLoginPage(): void {

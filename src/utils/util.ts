@@ -4,11 +4,9 @@
  * the timing wrappers, dates, the layout metrics and the value functions.
  * Each lives in the module of its concern; this one only hands them on.
  */
-export { md5 } from './codec'
 // the codec lives in its own module: only the code that codes a field loads the cipher
 export { aesDecode, aesEncode } from './fieldCodec'
-export { appLoginMobile } from './oneTapLogin'
-export { inviteToLogin, navToLoginPage, type LoginInvitation } from './login'
+export { appLoginMobile, inviteToLogin, navToLoginPage, type LoginInvitation } from './login'
 export { IMAGE_CACHE_PREFIX, imageDownload } from './imageCache'
 export { makeShareSourceCode } from './shareLinks'
 export { debounce, throttle } from './timers'

@@ -9,6 +9,7 @@ import { createShell } from '@/app/shell'
 import { ACCESS_TOKEN, LOGIN_LIFETIME, USER_ID } from '@/store/constants'
 import { expiringStorage } from '@/utils/storage'
 import { kindsArrived } from '@/components/page/kinds'
+import { onDemandArrived } from '@/utils/onDemand'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { onCleanup } from './cleanup'
 import { createStandIn, createStandInTransport, TEST_USER_ID, type StandIn } from './standIn'
@@ -49,6 +50,8 @@ export async function flushPromises(times = 5): Promise<void> {
     await nextTick()
     // page item kinds that a page brought load as they would in the app; their arrival is part of what settles
     await kindsArrived()
+    // and so does the code that other calls load on first use
+    await onDemandArrived()
   }
 }
 
