@@ -181,7 +181,11 @@ function compileWholeEntry(): Plugin {
           if (chunk.type !== 'chunk' || !chunk.isEntry) continue
           chunk.code = MARK + chunk.code
           // a source map follows the code one line down
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` })
+          }
         }
       },
     },
