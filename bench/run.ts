@@ -42,7 +42,7 @@ const DIST = benchDist(process.env)
 /** where the first cold visit's performance trace goes (BENCH_TRACE) */
 const TRACE = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined
 /** what the trace records: the main thread's work, with its JavaScript call stacks and the frames drawn */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', 'latencyInfo']
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', 'latencyInfo']
 
 const GOALS = { firstAppTextMs: 1000, firstGoodsNameBeforeMs: 1680, homeTabJsCssWireBytes: 87_000 }
 
