@@ -54,7 +54,18 @@ export function useFarRows(containers: Ref<HTMLElement | null>[]): void {
     if (row && far.has(row) && settled(row)) skip(row, true)
   }
 
+  /** the frame and the moment after it at which the watching starts */
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  // Starts once the rows are first drawn: finding the scrolling box reads styles, which in the middle of
+  // drawing a page would work out the whole page's style once more. No row is far before then.
   onMounted(() => {
+    if (typeof requestAnimationFrame === 'undefined') return start()
+    frame = requestAnimationFrame(() => (timer = setTimeout(start)))
+  })
+
+  function start() {
     const els = containers.map((c) => c.value).filter((c): c is HTMLElement => !!c)
     if (!els.length || typeof IntersectionObserver === 'undefined' || typeof MutationObserver === 'undefined') return
     io = new IntersectionObserver(
@@ -85,9 +96,11 @@ export function useFarRows(containers: Ref<HTMLElement | null>[]): void {
       el.addEventListener('load', onPicture, true)
       el.addEventListener('error', onPicture, true)
     }
-  })
+  }
 
   onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
+    clearTimeout(timer)
     io?.disconnect()
     mo?.disconnect()
     io = mo = null

@@ -16,7 +16,7 @@ import Tags from './items/Tags.vue'
 import Videos from './items/Videos.vue'
 import Window from './items/Window.vue'
 import { mountItem } from '../../../test/support/pageItems'
-import { setInView } from '../../../test/support/intersection'
+import { FakeIntersectionObserver, setInView } from '../../../test/support/intersection'
 import { flushPromises } from '../../../test/support/app'
 import { onCleanup } from '../../../test/support/cleanup'
 
@@ -106,6 +106,31 @@ describe('Banner', () => {
     setInView(w.element, true)
     await flushPromises()
     expect(autoplay()).toBe(2500)
+  })
+
+  it('shows its first picture, which opens its link, until it is first seen; then the slides come and turn', async () => {
+    // an observer that has not reported yet, as in the browser before the first frame is drawn
+    const reports: (() => void)[] = []
+    class NotYetReported extends FakeIntersectionObserver {
+      override observe(target: Element): void {
+        this.targets.add(target)
+        reports.push(() => this.notify(target))
+      }
+    }
+    const observer = globalThis.IntersectionObserver
+    globalThis.IntersectionObserver = window.IntersectionObserver = NotYetReported
+    onCleanup(() => void (globalThis.IntersectionObserver = window.IntersectionObserver = observer))
+    const { t, w } = await mountItem(Banner, { itemStyle: { height: 150, interval: 2.5 }, dataList: entries(3) })
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    expect(w.findAll('.diy-banner__image').map((i) => i.attributes('src'))).toEqual(['/b0.svg'])
+    expect(w.findAll('.diy-banner__dot')).toHaveLength(3)
+    await w.find('.diy-banner__slide').trigger('click')
+    await t.settle()
+    expect(t.fake.toolkit.top()?.route).toBe('pages/coupon/index')
+    reports.forEach((report) => report())
+    await flushPromises()
+    expect(w.findAll('.van-swipe-item .diy-banner__image').map((i) => i.attributes('src'))).toEqual(['/b0.svg', '/b1.svg', '/b2.svg'])
+    expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(2500)
   })
 
   it('is height × pxRatio high and a slide opens its link; a null link does nothing', async () => {
