@@ -5,7 +5,6 @@ import type { Plugin } from 'vite'
 import { decodeWoff2, iconNamesIn, readVantIconCss, subsetFont } from './iconFont.ts'
 
 const SUBSET_NAME = 'vant-icon-subset.ttf'
-const WHOLE_NAME = 'vant-icon.woff2'
 
 function sourcesUnder(dir: string, keep: (path: string) => boolean, out: string[] = []): string[] {
   if (!existsSync(dir)) return out
@@ -39,10 +38,11 @@ function vantComponentsIn(sources: string[], vantEs: string): Set<string> {
 
 /**
  * Replaces the icon font that Vant inlines in its CSS (as base64, loaded with
- * the first paint) by two separate font files that the browser keeps: a
- * small one of the icons the app's sources and the Vant components it uses
- * name, and Vant's whole font for any other icon, fetched only when such an
- * icon is drawn. The small one is asked for as soon as the app's first script
+ * the first paint) by a separate font file that the browser keeps, of the
+ * icons the app's sources and the Vant components it uses name (every icon
+ * name they hold is written out in them), and keeps only those icons' rules:
+ * the stylesheet holds up the first paint, and the rules of the icons nothing
+ * draws were a sixth of its bytes. The font is asked for as soon as the app's first script
  * has arrived (the page names it in "tv-icon-font" for the start-up script):
  * asked with the page, it would share the slow line with that script, which
  * the first screen waits for. Until it is in, icons stay blank
@@ -69,16 +69,13 @@ export function vantIcons(opts: { root: string; srcDir?: string }): Plugin {
       const points = [...names].map((n) => vant.icons.get(n)!).sort((a, b) => a - b)
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(join(cacheDir, SUBSET_NAME), subsetFont(decodeWoff2(vant.woff2), points))
-      writeFileSync(join(cacheDir, WHOLE_NAME), vant.woff2)
       const url = (name: string) => JSON.stringify(relative(dirname(iconCss), join(cacheDir, name)).split('\\').join('/'))
       const face = 'font-weight:400;font-family:vant-icon;font-style:normal;font-display:block'
       const range = ['U+20', ...points.map((p) => `U+${p.toString(16).toUpperCase()}`)].join(',')
       css = [
         vant.rules,
-        // checked last to first: the small font for its icons (and the line's metrics), the whole one for the rest
-        `@font-face{${face};src:url(${url(WHOLE_NAME)}) format("woff2")}`,
         `@font-face{${face};src:url(${url(SUBSET_NAME)}) format("truetype");unicode-range:${range}}`,
-        ...[...vant.icons].map(([name, cp]) => `.van-icon-${name}:before{content:"\\${cp.toString(16)}"}`),
+        ...[...names].sort().map((name) => `.van-icon-${name}:before{content:"\\${vant.icons.get(name)!.toString(16)}"}`),
       ].join('\n')
     },
     load(id) {
