@@ -1,4 +1,3 @@
-import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import { createApp, h, nextTick, ref } from 'vue'
 import type { FeedbackApi } from '../types'
@@ -6,7 +5,7 @@ import { holdFocus } from '../focus'
 import { log } from '../log'
 import { createAnnouncer } from './announcer'
 import { askDialog } from './dialogs'
-import { loadActionSheet, loadDialog } from './vantOnDemand'
+import { loadActionSheet, loadDialog, loadToast } from './vantOnDemand'
 import { createLoadingIndicator } from './loadingIndicator'
 
 /** the question still reaches the shopper when the dialog's code cannot load */
@@ -18,6 +17,13 @@ function browserDialog(text: string, showCancel: boolean): { confirm: boolean; c
 /** the kit draws a toast as a dialog that takes the Tab key; ours is only looked at */
 const QUIET_TOAST = { role: 'presentation', tabindex: -1, 'aria-hidden': 'true' }
 
+type ToastKit = Awaited<ReturnType<typeof loadToast>>
+
+/** the toast's code is fetched at the shopper's first touch or key: most toasts answer one, a moment later */
+function atFirstTouch(fn: () => void): void {
+  for (const name of ['pointerdown', 'keydown']) window.addEventListener(name, fn, { once: true, capture: true, passive: true })
+}
+
 export function createWebFeedback(): FeedbackApi {
   // in the page from the start, so that a screen reader already listens when the first toast comes
   const announce = createAnnouncer()
@@ -28,6 +34,23 @@ export function createWebFeedback(): FeedbackApi {
     cancelComing?.()
     cancelComing = null
   }
+  /**
+   * What the toast is asked to do, in the order asked: its code is no part of
+   * the first screen and may still be on its way. A toast whose code cannot
+   * load still reaches the shopper, in the browser's own box.
+   */
+  let toasts: Promise<unknown> = Promise.resolve()
+  const withToast = (use: (kit: ToastKit) => void, otherwise?: () => void) => {
+    toasts = toasts
+      .then(() =>
+        loadToast().then(use, (e: unknown) => {
+          log.error('feedback', 'the toast could not be loaded', e)
+          otherwise?.()
+        }),
+      )
+      .catch((e: unknown) => log.error('feedback', 'the toast failed', e))
+  }
+  atFirstTouch(() => void loadToast().catch(() => undefined))
   return {
     showToast({ title, icon = 'none', duration = 1500, mask, position = 'middle' }) {
       dropComing()
@@ -35,12 +58,16 @@ export function createWebFeedback(): FeedbackApi {
       loading.hide(true)
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       // the toast is drawn for the eye and spoken through the announcer; it is no dialog and no Tab stop
-      showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position, ...QUIET_TOAST })
+      withToast(
+        (kit) => kit.showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position, ...QUIET_TOAST }),
+        () => type !== 'loading' && title && window.alert(title),
+      )
       announce(title)
     },
     hideToast() {
       loading.hide(true)
-      closeToast()
+      // no toast was ever asked for: none to close, and no code to fetch for it
+      if (loadToast.started()) withToast((kit) => kit.closeToast())
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
       const options = {
