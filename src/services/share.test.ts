@@ -29,8 +29,12 @@ describe('share reports', () => {
 
   it('uploadShare reports {page, page_info, source_code} and returns the same code', async () => {
     const code = uploadShare('GOODS_DETAIL', '苹果（朋友圈）')
-    await Promise.resolve()
-    expect(net.calls[0]).toMatchObject({ path: 'referee/linkshare', method: 'POST', data: { form: { page: 'GOODS_DETAIL', page_info: '苹果（朋友圈）', source_code: code } } })
+    // the reports' code comes with the first report
+    await vi.waitFor(() =>
+      expect(net.calls).toContainEqual(
+        expect.objectContaining({ path: 'referee/linkshare', method: 'POST', data: { form: { page: 'GOODS_DETAIL', page_info: '苹果（朋友圈）', source_code: code } } }),
+      ),
+    )
   })
 
   it('uploadShare returns its code even when the server is unreachable', async () => {
@@ -44,7 +48,7 @@ describe('share reports', () => {
     useAppStore().SET_DEVICE_TOKEN('dev-9')
     uploadShareClick(5, '17000001230001')
     uploadQRClick('pages/index/index', 5)
-    await Promise.resolve()
+    await vi.waitFor(() => expect(net.calls).toHaveLength(2))
     expect(net.calls.map((c) => [c.path, c.data])).toEqual([
       ['referee/linkclick', { form: { refereeId: 5, sourceCode: '17000001230001', deviceId: 'dev-9' } }],
       ['referee/qrclick', { form: { page: 'pages/index/index', refereeId: 5, deviceId: 'dev-9' } }],
@@ -55,7 +59,6 @@ describe('share reports', () => {
     vi.useFakeTimers()
     net.answer(() => envelope(500, {}, 'nope'))
     uploadShareClick(1, 'x')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(net.calls).toHaveLength(1)
+    await vi.waitFor(() => expect(net.calls).toHaveLength(1))
   })
 })
