@@ -20,23 +20,29 @@ export function createHashHistory(win: Window = window): HistoryAdapter {
       if (win.location.hash !== target) h.replaceState(h.state, '', target)
     },
     listen({ back, open }) {
-      h.replaceState({ tv: 'guard' }, '', win.location.href)
-      h.pushState({ tv: 'top' }, '', win.location.href)
-      win.addEventListener('popstate', (e: PopStateEvent) => {
-        const tag = (e.state as { tv?: string } | null)?.tv
-        if (tag === 'guard') {
-          if (back()) h.pushState({ tv: 'top' }, '', win.location.href)
-          else h.back()
-        } else if (tag === 'top') {
-          // back from an address the shopper typed in: one screen back as well
-          back()
-        }
-      })
-      win.addEventListener('hashchange', () => {
-        const hash = win.location.hash.replace(/^#/, '')
-        if (hash.startsWith('/')) open(hash)
-      })
+      // The guard goes in once the first screen has been drawn: each change of the history is a call into
+      // the browser that the first frame need not wait for, and no back press can come before that frame.
+      win.requestAnimationFrame(() => win.setTimeout(() => guard({ back, open })))
     },
+  }
+
+  function guard({ back, open }: Parameters<HistoryAdapter['listen']>[0]) {
+    h.replaceState({ tv: 'guard' }, '', win.location.href)
+    h.pushState({ tv: 'top' }, '', win.location.href)
+    win.addEventListener('popstate', (e: PopStateEvent) => {
+      const tag = (e.state as { tv?: string } | null)?.tv
+      if (tag === 'guard') {
+        if (back()) h.pushState({ tv: 'top' }, '', win.location.href)
+        else h.back()
+      } else if (tag === 'top') {
+        // back from an address the shopper typed in: one screen back as well
+        back()
+      }
+    })
+    win.addEventListener('hashchange', () => {
+      const hash = win.location.hash.replace(/^#/, '')
+      if (hash.startsWith('/')) open(hash)
+    })
   }
 }
 
