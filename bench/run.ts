@@ -11,7 +11,10 @@
 //   does not count);
 // - first goods name: the first frame in which a goods name of the storefront page shows;
 // - first goods picture: the first frame in which a picture of a storefront goods has arrived
-//   and stands on the first screen.
+//   and stands on the first screen;
+// - splash gone: the first frame without the splash;
+// - entry JS + CSS: the scripts and stylesheets that the page's HTML itself names (what the
+//   first screen cannot start without), as against those the app asks for as it runs.
 // The goals are printed beside the figures; the bench never fails on them.
 // BENCH_DIST=/path/to/dist measures that build as it is instead of this repository's (built when
 // stale), so that two builds can be compared run for run in one sitting. BENCH_TRACE=file.json writes
@@ -55,12 +58,15 @@ interface Transfer {
   wire: number
   encoding: string
   fromCache: boolean
+  /** named by the page's HTML itself (the browser's parser asked for it) */
+  entry: boolean
 }
 
 interface Visit {
   firstAppTextMs: number | null
   firstGoodsNameMs: number | null
   firstGoodsPictureMs: number | null
+  splashGoneMs: number | null
   transfers: Transfer[]
 }
 
@@ -115,10 +121,14 @@ const WATCH = String.raw`
 (function (wanted) {
   var times = (window.__benchTimes = {})
   var queued = false
+  var sawSplash = false
   function look(now) {
     queued = false
     var el = document.querySelector('[data-route="pages/index/index"]')
     var splash = document.getElementById('splash')
+    // the splash counts as gone once it has been in the page and left it
+    if (splash) sawSplash = true
+    if (sawSplash && times.splashGone === undefined && (!splash || getComputedStyle(splash).display === 'none')) times.splashGone = now
     if (!el || el.offsetParent === null || (splash && getComputedStyle(splash).display !== 'none')) return
     var text = el.innerText
     if (times.firstAppText === undefined && text.trim()) times.firstAppText = now
@@ -152,6 +162,10 @@ const WATCH = String.raw`
 function recordTransfers(cdp: CDPSession): () => Transfer[] {
   const seen = new Map<string, Partial<Transfer>>()
   const done: Transfer[] = []
+  const byParser = new Set<string>()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.initiator.type === 'parser') byParser.add(e.requestId)
+  })
   cdp.on('Network.responseReceived', (e) => {
     const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
     seen.set(e.requestId, {
@@ -168,7 +182,7 @@ function recordTransfers(cdp: CDPSession): () => Transfer[] {
   cdp.on('Network.loadingFinished', (e) => {
     const s = seen.get(e.requestId)
     if (!s || !s.url || s.url.startsWith('data:')) return
-    done.push({ url: new URL(s.url).pathname + new URL(s.url).search, kind: s.kind ?? 'other', wire: s.fromCache ? 0 : Math.round(e.encodedDataLength), encoding: s.encoding ?? 'identity', fromCache: !!s.fromCache })
+    done.push({ url: new URL(s.url).pathname + new URL(s.url).search, kind: s.kind ?? 'other', wire: s.fromCache ? 0 : Math.round(e.encodedDataLength), encoding: s.encoding ?? 'identity', fromCache: !!s.fromCache, entry: byParser.has(e.requestId) })
   })
   return () => done.slice()
 }
@@ -200,6 +214,7 @@ async function visit(page: Page, url: string, transfers: () => Transfer[]): Prom
     firstAppTextMs: ms(times.firstAppText),
     firstGoodsNameMs: ms(times.firstGoodsName),
     firstGoodsPictureMs: ms(times.firstGoodsPicture),
+    splashGoneMs: ms(times.splashGone),
     transfers: transfers().slice(before),
   }
 }
@@ -244,6 +259,7 @@ function wireOf(visits: Visit[]) {
   const per = Object.fromEntries(kinds.map((k) => [k, median(visits.map((v) => sum(v.transfers, [k])))]))
   return {
     jsCssBytes: median(visits.map((v) => sum(v.transfers, ['js', 'css']))),
+    entryJsCssBytes: median(visits.map((v) => sum(v.transfers.filter((t) => t.entry), ['js', 'css']))),
     totalBytes: median(visits.map((v) => sum(v.transfers, kinds))),
     // what went over the network at all (a cached file costs nothing)
     requests: median(visits.map((v) => v.transfers.filter((t) => t.wire > 0).length)),
@@ -252,8 +268,8 @@ function wireOf(visits: Visit[]) {
 }
 
 function timesOf(visits: Visit[]) {
-  const pick = (k: 'firstAppTextMs' | 'firstGoodsNameMs' | 'firstGoodsPictureMs') => ({ median: median(visits.map((v) => v[k])), runs: visits.map((v) => v[k]) })
-  return { firstAppTextMs: pick('firstAppTextMs'), firstGoodsNameMs: pick('firstGoodsNameMs'), firstGoodsPictureMs: pick('firstGoodsPictureMs') }
+  const pick = (k: 'firstAppTextMs' | 'firstGoodsNameMs' | 'firstGoodsPictureMs' | 'splashGoneMs') => ({ median: median(visits.map((v) => v[k])), runs: visits.map((v) => v[k]) })
+  return { firstAppTextMs: pick('firstAppTextMs'), firstGoodsNameMs: pick('firstGoodsNameMs'), firstGoodsPictureMs: pick('firstGoodsPictureMs'), splashGoneMs: pick('splashGoneMs') }
 }
 
 async function firstScreen() {
@@ -293,7 +309,7 @@ async function firstScreen() {
       homeTabFiles: first.transfers
         .filter((t) => t.kind !== 'image' && t.kind !== 'api')
         .sort((a, b) => b.wire - a.wire)
-        .map(({ url, kind, wire, encoding }) => ({ url, kind, wire, encoding })),
+        .map(({ url, kind, wire, encoding, entry }) => ({ url, kind, wire, encoding, entry })),
       goals: {
         firstAppText: { goalMs: GOALS.firstAppTextMs, medianMs: coldTimes.firstAppTextMs.median, met: (coldTimes.firstAppTextMs.median ?? Infinity) <= GOALS.firstAppTextMs },
         firstGoodsName: {
