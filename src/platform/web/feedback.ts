@@ -7,6 +7,7 @@ import { createAnnouncer } from './announcer'
 import { askDialog } from './dialogs'
 import { loadActionSheet, loadDialog, loadToast } from './vantOnDemand'
 import { createLoadingIndicator } from './loadingIndicator'
+import { createPlainToast } from './plainToast'
 
 /** the question still reaches the shopper when the dialog's code cannot load */
 function browserDialog(text: string, showCancel: boolean): { confirm: boolean; cancel: boolean } {
@@ -16,8 +17,6 @@ function browserDialog(text: string, showCancel: boolean): { confirm: boolean; c
 
 /** the kit draws a toast as a dialog that takes the Tab key; ours is only looked at */
 const QUIET_TOAST = { role: 'presentation', tabindex: -1, 'aria-hidden': 'true' }
-
-type ToastKit = Awaited<ReturnType<typeof loadToast>>
 
 /** the toast's code is fetched at the shopper's first touch or key: most toasts answer one, a moment later */
 function atFirstTouch(fn: () => void): void {
@@ -37,18 +36,13 @@ export function createWebFeedback(): FeedbackApi {
   /**
    * What the toast is asked to do, in the order asked: its code is no part of
    * the first screen and may still be on its way. A toast whose code cannot
-   * load still reaches the shopper, in the browser's own box.
+   * load is drawn by hand, as long and where the kit's would stand; the next
+   * toast asks for the code again.
    */
+  const plain = createPlainToast()
   let toasts: Promise<unknown> = Promise.resolve()
-  const withToast = (use: (kit: ToastKit) => void, otherwise?: () => void) => {
-    toasts = toasts
-      .then(() =>
-        loadToast().then(use, (e: unknown) => {
-          log.error('feedback', 'the toast could not be loaded', e)
-          otherwise?.()
-        }),
-      )
-      .catch((e: unknown) => log.error('feedback', 'the toast failed', e))
+  const inTurn = (step: () => Promise<void>) => {
+    toasts = toasts.then(step).catch((e: unknown) => log.error('feedback', 'the toast failed', e))
   }
   atFirstTouch(() => void loadToast().catch(() => undefined))
   return {
@@ -58,16 +52,27 @@ export function createWebFeedback(): FeedbackApi {
       loading.hide(true)
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       // the toast is drawn for the eye and spoken through the announcer; it is no dialog and no Tab stop
-      withToast(
-        (kit) => kit.showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position, ...QUIET_TOAST }),
-        () => type !== 'loading' && title && window.alert(title),
-      )
+      inTurn(async () => {
+        let kit: Awaited<ReturnType<typeof loadToast>>
+        try {
+          kit = await loadToast()
+        } catch (e) {
+          log.error('feedback', 'the toast could not be loaded', e)
+          return plain.show(title, position, duration)
+        }
+        plain.hide()
+        kit.showToast({ message: title, type, duration, forbidClick: !!mask, wordBreak: 'break-word', position, ...QUIET_TOAST })
+      })
       announce(title)
     },
     hideToast() {
       loading.hide(true)
-      // no toast was ever asked for: none to close, and no code to fetch for it
-      if (loadToast.started()) withToast((kit) => kit.closeToast())
+      inTurn(async () => {
+        plain.hide()
+        // a toast the kit drew needs its code to close; with none asked for, there is nothing to fetch
+        const kit = await loadToast.started()?.catch(() => null)
+        kit?.closeToast()
+      })
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
       const options = {
