@@ -105,11 +105,17 @@ export async function stayLocal(context: BrowserContext, server: { url: string }
 }
 
 /** a finger put down at (x, y) and moved straight down by `distance` px in ten steps, then lifted */
-export async function fingerDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+export function fingerDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  return fingerMove(page, { x, y }, { x: 0, y: distance })
+}
+
+/** a finger put down at `from` and moved by `by` px in ten steps, then lifted */
+export async function fingerMove(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', y + (distance * i) / 10)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: step === undefined ? [] : [{ x: from.x + (by.x * step) / 10, y: from.y + (by.y * step) / 10 }] })
+  await touch('touchStart', 0)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', i)
   await touch('touchEnd')
   await cdp.detach()
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { keepShot, openAsMember, openPhone } from './browser'
+import { fingerMove, keepShot, openAsMember, openPhone } from './browser'
 import { useShop } from './shop'
 
 const shop = useShop({ popup: true })
@@ -48,6 +48,24 @@ describe('the home tab', () => {
     await expect
       .poll(() => home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src'))))
       .toEqual([])
+    await context.close()
+  })
+
+  it('the banner turns by itself and under a finger, once its swipe has come with its first sighting', async () => {
+    const { context, page } = await openHome()
+    const banner = page.locator(`${HOME} .diy-banner`)
+    await banner.locator('.van-swipe').waitFor()
+    const dots = banner.locator('.diy-banner__dot')
+    const current = () => dots.evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('diy-banner__dot--current')))
+    // by itself: the next slide comes; the finger goes right after a turn, long before the next one
+    await expect.poll(current, { timeout: 10_000 }).toBe(1)
+    const box = (await banner.boundingBox())!
+    // a finger from left to right brings back the slide before
+    await fingerMove(page, { x: box.x + box.width * 0.2, y: box.y + box.height / 2 }, { x: box.width * 0.6, y: 0 })
+    await expect.poll(current).toBe(0)
+    // and from right to left, past the first slide, the one after it
+    await fingerMove(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: -box.width * 0.6, y: 0 })
+    await expect.poll(current).toBe(1)
     await context.close()
   })
 
