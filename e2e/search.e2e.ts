@@ -29,6 +29,22 @@ const lowestPrice = (goodsId: number) => Math.min(...shop.server.standIn.state.g
 const history = (page: Page) => page.locator(`${SEARCH} [data-test="history"]`).allInnerTexts()
 
 describe('search, the goods list, the goods and its comments', () => {
+  it('the goods list, drawn in the pull-to-refresh that comes with it, keeps its search and sort bar at the top while it scrolls', async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    await page.goto(`${shop.server.url}#/pages/goods/list`)
+    await page.locator(`${LIST} .flow-card`).nth(3).waitFor()
+    const sort = page.locator(`${LIST} [data-test="sort-price"]`)
+    const body = page.locator(`${LIST} .tv-page-body`)
+    const before = (await sort.boundingBox())!.y
+    await body.evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    // stuck where it was, under the screen's bar, and still pressed by a tap
+    expect(Math.abs((await sort.boundingBox())!.y - before)).toBeLessThan(2)
+    await sort.click()
+    await expect.poll(() => shop.server.standIn.last('goods/list')?.query.sortType).toBe('price')
+    await context.close()
+  })
+
   it('searches from home, sorts by price both ways, opens a goods and its comments, and keeps the word in the history', async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     await page.goto(shop.server.url)

@@ -4,6 +4,7 @@ import { platformError } from '../errors'
 import { log } from '../log'
 import type { HistoryAdapter, HookName, RouteDef, ScreenConfig, ShareContent } from './types'
 import { buildUrl, parseUrl } from './url'
+import { loadPullRefresh } from './pullRefresh'
 
 /** a registered hook; the stack calls each hook name with the arguments that name takes */
 export type Hook = (...args: unknown[]) => unknown
@@ -96,7 +97,8 @@ export function createScreenToolkit(config: ScreenConfig, history: HistoryAdapte
   }
 
   async function createInstance(def: RouteDef, options: Record<string, string>): Promise<PageInstance> {
-    const component = await config.loadPage(def.path)
+    // a screen that refreshes by a pull is drawn in the pull-to-refresh, which comes with it
+    const [component] = await Promise.all([config.loadPage(def.path), def.window.pullDownRefresh ? loadPullRefresh() : null])
     let markMounted: () => void = () => {}
     const mounted = new Promise<void>((r) => (markMounted = r))
     const w = def.window

@@ -1,5 +1,5 @@
 import type { CropperConfig, CropperImageOptions, ImageCropper } from '../types'
-import { loadOnce } from './loadOnce'
+import { loadOnce } from '../loadOnce'
 import { colors } from '../../styles/colors'
 
 /** the part of a cropper element this adapter uses */

@@ -1,6 +1,6 @@
 import type { ClipboardApi, CropperConfig, ImageCropper, MapApi, MediaApi, PickersApi } from '../types'
 import type { WebMapOptions } from './map'
-import { loadOnce } from './loadOnce'
+import { loadOnce } from '../loadOnce'
 
 // The home tab carries none of this: each piece loads with the first screen that uses it.
 const extras = loadOnce(() => import('./extras'))

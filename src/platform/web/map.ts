@@ -3,7 +3,7 @@ import type { MapApi, MapCamera, MapCreateOptions, MapMarker, MapPoint, MapPolyl
 import { wgs84ToGcj02 } from '../location/transform'
 import { gcj02ToWgs84 } from '../location/inverse'
 import { log } from '../log'
-import { loadOnce } from './loadOnce'
+import { loadOnce } from '../loadOnce'
 import { colors } from '../../styles/colors'
 
 type L = typeof Leaflet

@@ -4,7 +4,7 @@
  * comes with the page (the loading indicator wears it). A load that fails is
  * tried again at the next use.
  */
-import { loadOnce } from './loadOnce'
+import { loadOnce } from '../loadOnce'
 
 export const loadDialog = loadOnce(async () => (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
 
