@@ -212,6 +212,8 @@ export interface AppLifeApi {
   exit(): void
   /** opens an outside http(s) address in a new window */
   openExternal(url: string): void
+  /** runs `fn` once the frame being drawn now has been shown: for work that frame need not wait for */
+  afterFrame(fn: () => void): void
 }
 
 // ---------------------------------------------------------------- location

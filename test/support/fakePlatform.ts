@@ -255,6 +255,8 @@ export function createFakePlatform(opts: FakeOptions): FakePlatform {
       ensurePrivacyConsent: () => (script.privacy ? Promise.resolve() : new Promise(() => (record.exited = true))),
       exit: () => void (record.exited = true),
       openExternal: (url) => void record.opened.push(url),
+      // no frames are drawn here: what waits for one runs once the current work is done
+      afterFrame: (fn) => queueMicrotask(fn),
     },
     location: {
       getLocation: (o) => {

@@ -752,6 +752,29 @@ describe('the home tab: operations popup', () => {
   })
 })
 
+describe('the home tab: its first frame', () => {
+  it('asks for the popup, the badge counters and the position only once that frame has been drawn', async () => {
+    const frameDrawn: (() => void)[] = []
+    const { t, el } = await openHome({
+      system: WEB,
+      before: (f) => {
+        f.script.location.push({ ok: FIX })
+        f.app.afterFrame = (fn) => void frameDrawn.push(fn)
+      },
+    })
+    const asked = () => [t.fake.record.calls.filter((c) => c.api === 'getLocation').length, ...['yunying/popup', 'yunying/redpoint', 'location/location'].map((path) => t.server.calls(path).length)]
+    // the storefront is drawn without them
+    expect(el().querySelector('.diy-banner__image')).not.toBeNull()
+    expect(asked()).toEqual([0, 0, 0, 0])
+    for (const fn of frameDrawn.splice(0)) fn()
+    await flushPromises(10)
+    await t.settle()
+    expect(asked()).toEqual([1, 1, 1, 1])
+    expect(el().querySelector('.yunying-popup__image')).not.toBeNull()
+    expect(el().querySelector('.home__address')!.textContent).not.toBe('更换当前位置')
+  })
+})
+
 describe('the home tab: showing and sharing', () => {
   it('refreshes the badge counters and the cart badge on every showing', async () => {
     const { t } = await openHome({ login: true, storage: { cartTotalNum: 3 } })

@@ -72,5 +72,7 @@ export function createWebAppLife(storage: StorageApi): AppLifeApi {
     },
     exit,
     openExternal,
+    // a timer set in the frame's own callback runs once that frame has been drawn
+    afterFrame: (fn) => void requestAnimationFrame(() => setTimeout(fn)),
   }
 }
