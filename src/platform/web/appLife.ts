@@ -1,7 +1,6 @@
 import { h } from 'vue'
 import type { AppLifeApi, PrivacyDialogTexts, StorageApi } from '../types'
 import { CONSENT_KEY, hasConsent } from './consent'
-import { askDialog } from './dialogs'
 import { loadDialog } from './vantOnDemand'
 
 export function isHttpUrl(url: string): boolean {
@@ -39,9 +38,8 @@ function render(d: PrivacyDialogTexts) {
 
 /** Escape does not answer it: refusing is a decision that closes the app, taken only by its button */
 async function ask(d: PrivacyDialogTexts): Promise<boolean> {
-  const dialog = await loadDialog()
-  return askDialog(
-    dialog,
+  const dialogs = await loadDialog()
+  return dialogs.askDialog(
     {
       title: d.title,
       message: render(d),

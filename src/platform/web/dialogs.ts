@@ -1,7 +1,8 @@
+import 'vant/es/dialog/style'
+import * as dialog from 'vant/es/dialog'
 import { nextTick } from 'vue'
 import type { DialogOptions } from 'vant'
 import { holdFocus } from '../focus'
-import { loadDialog } from './vantOnDemand'
 
 /** marks the kit's one dialog element, so it can be found once drawn */
 const DIALOG_CLASS = 'tv-modal'
@@ -18,7 +19,6 @@ const TEXT_ID = 'tv-modal-text'
  * whose cancel is a decision) Escape does nothing.
  */
 export async function askDialog(
-  dialog: Awaited<ReturnType<typeof loadDialog>>,
   options: DialogOptions,
   { showCancel, escapeCancels }: { showCancel: boolean; escapeCancels: boolean },
 ): Promise<boolean> {

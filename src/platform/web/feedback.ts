@@ -1,10 +1,7 @@
 import 'vant/es/toast/style'
-import { createApp, h, nextTick, ref } from 'vue'
 import type { FeedbackApi } from '../types'
-import { holdFocus } from '../focus'
 import { log } from '../log'
 import { createAnnouncer } from './announcer'
-import { askDialog } from './dialogs'
 import { loadActionSheet, loadDialog, loadToast } from './vantOnDemand'
 import { createLoadingIndicator } from './loadingIndicator'
 import { createPlainToast } from './plainToast'
@@ -82,14 +79,14 @@ export function createWebFeedback(): FeedbackApi {
         cancelButtonText: cancelText,
         confirmButtonColor: confirmColor ?? 'var(--tv-brand)',
       }
-      let dialog: Awaited<ReturnType<typeof loadDialog>>
+      let dialogs: Awaited<ReturnType<typeof loadDialog>>
       try {
-        dialog = await loadDialog()
+        dialogs = await loadDialog()
       } catch (e) {
         log.error('feedback', 'the dialog could not be loaded', e)
         return browserDialog([title, content].filter(Boolean).join('\n'), showCancel)
       }
-      const confirm = await askDialog(dialog, options, { showCancel, escapeCancels: true })
+      const confirm = await dialogs.askDialog(options, { showCancel, escapeCancels: true })
       return { confirm, cancel: !confirm }
     },
     // The loading indicator is drawn once the frame in which it was asked for has been shown: drawing
@@ -113,51 +110,11 @@ export function createWebFeedback(): FeedbackApi {
       loading.hide()
     },
     async showActionSheet({ itemList }) {
-      const { ActionSheet } = await loadActionSheet().catch((e: unknown) => {
+      const sheet = await loadActionSheet().catch((e: unknown) => {
         log.error('feedback', 'the action sheet could not be loaded', e)
         throw { errMsg: 'showActionSheet:fail' }
       })
-      return new Promise((resolve, reject) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let settled = false
-        let release = () => {}
-        const done = (fn: () => void) => {
-          if (settled) return
-          settled = true
-          show.value = false
-          release()
-          fn()
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 400)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => {
-                if (!v) done(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
-              },
-              onSelect: (_a: unknown, index: number) => done(() => resolve({ tapIndex: index })),
-              onCancel: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })),
-            }),
-        })
-        app.mount(host)
-        // a tap on the mask cancels it, and so does Escape
-        void nextTick(() => {
-          const sheet = host.querySelector<HTMLElement>('.van-action-sheet')
-          if (!sheet || settled) return
-          sheet.setAttribute('aria-modal', 'true')
-          sheet.setAttribute('aria-label', '请选择')
-          release = holdFocus(sheet, { onEscape: () => done(() => reject({ errMsg: 'showActionSheet:fail cancel' })) })
-        })
-      })
+      return sheet.openActionSheet(itemList)
     },
   }
 }

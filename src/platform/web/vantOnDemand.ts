@@ -1,13 +1,15 @@
 /**
- * Vant's pieces that only some taps need (the dialog and the action sheet),
- * loaded with their styles on first use and kept, and its toast, whose style
+ * Vant's pieces that only some taps need (the dialog and the action sheet, with
+ * what makes them modal), loaded with their styles on first use and kept, and its toast, whose style
  * comes with the page (the loading indicator wears it). A load that fails is
  * tried again at the next use.
  */
 import { loadOnce } from '../loadOnce'
 
-export const loadDialog = loadOnce(async () => (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
+/** the dialog as a modal one (dialogs.ts), with the kit's dialog and its style */
+export const loadDialog = loadOnce(() => import('./dialogs'))
 
-export const loadActionSheet = loadOnce(async () => (await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]))[0])
+/** the action sheet as a modal list (actionSheet.ts), with the kit's action sheet and its style */
+export const loadActionSheet = loadOnce(() => import('./actionSheet'))
 
 export const loadToast = loadOnce(() => import('vant/es/toast'))
