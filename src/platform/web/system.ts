@@ -37,6 +37,9 @@ function windowSizes() {
 export function createWebSystem(app: { appVersion: string; appVersionCode: number }, ls: Storage): SystemApi {
   const id = deviceId(ls)
   const sizes = windowSizes()
+  // read now, while the page holds little more than the splash: read first in the middle of drawing the
+  // first screen, they would make the browser lay out all of it before it is done
+  sizes()
   return {
     getInfo(): SystemInfo {
       const s = sizes()
