@@ -8,7 +8,6 @@ import { resetStore } from '@/store'
 import { createShell } from '@/app/shell'
 import { ACCESS_TOKEN, LOGIN_LIFETIME, USER_ID } from '@/store/constants'
 import { expiringStorage } from '@/utils/storage'
-import { kindsArrived } from '@/components/page/kinds'
 import { onDemandArrived } from '@/utils/onDemand'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { onCleanup } from './cleanup'
@@ -48,9 +47,7 @@ export async function flushPromises(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) {
     await new Promise<void>((r) => queueMicrotask(r))
     await nextTick()
-    // page item kinds that a page brought load as they would in the app; their arrival is part of what settles
-    await kindsArrived()
-    // and so does the code that other calls load on first use
+    // code loaded on first use (a page's item kinds, a login, a popup) arrives as it would in the app; its arrival is part of what settles
     await onDemandArrived()
   }
 }

@@ -7,6 +7,7 @@
  */
 import type { Component } from 'vue'
 import Waterfall from '@/components/waterfall/Waterfall.vue'
+import { onDemand } from '@/utils/onDemand'
 import type { DiyItem } from './types'
 import Banner from './items/Banner.vue'
 import Blank from './items/Blank.vue'
@@ -31,35 +32,10 @@ function ready(component: Component, receives: Receives[]): Kind {
   return { receives, component, load: () => Promise.resolve(component) }
 }
 
-/** kinds on their way */
-const arriving = new Set<Promise<unknown>>()
-
+/** a kind that loads when a page first holds it; a load that fails is tried again by the next page that holds it */
 function later(importer: () => Promise<Module>, receives: Receives[]): Kind {
-  let loading: Promise<Component> | null = null
-  const kind: Kind = {
-    receives,
-    load() {
-      if (loading) return loading
-      const p = importer().then(
-        (m) => (kind.component = m.default),
-        (e: unknown) => {
-          // the next page that holds the kind tries again
-          loading = null
-          throw e
-        },
-      )
-      arriving.add(p)
-      const gone = () => void arriving.delete(p)
-      p.then(gone, gone)
-      return (loading = p)
-    },
-  }
+  const kind: Kind = { receives, load: onDemand(async () => (kind.component = (await importer()).default)) }
   return kind
-}
-
-/** settles once every kind now on its way has arrived or failed */
-export async function kindsArrived(): Promise<void> {
-  while (arriving.size) await Promise.allSettled([...arriving])
 }
 
 /** each kind, its component and what it receives besides its style */
