@@ -135,7 +135,7 @@ export function hideGlyphs(el: HTMLElement) {
 const stateOf = (value: ButtonValue): ControlState => (typeof value === 'object' ? value : { name: value })
 
 /** writes an attribute only when it changes: a long list's controls are described again on every drawing */
-function setAttr(el: Element, attr: string, value: string | null) {
+export function setAttr(el: Element, attr: string, value: string | null) {
   if (el.getAttribute(attr) === value) return
   if (value === null) el.removeAttribute(attr)
   else el.setAttribute(attr, value)

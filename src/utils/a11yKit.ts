@@ -1,5 +1,5 @@
 import type { Directive } from 'vue'
-import { choicesOf, GROUPS, groupOf, hideGlyphs, isAppControl, isDisabled, isPress, moveInGroup, setStop } from './a11y'
+import { choicesOf, GROUPS, groupOf, hideGlyphs, isAppControl, isDisabled, isPress, moveInGroup, setAttr, setStop } from './a11y'
 
 /**
  * The parts a kit component draws inside itself, brought to the standard of
@@ -138,10 +138,7 @@ export type PartAttributes = Record<string, Record<string, string | null>>
 function setParts(el: HTMLElement, parts: PartAttributes) {
   for (const [selector, attrs] of Object.entries(parts)) {
     for (const part of el.querySelectorAll(selector)) {
-      for (const [name, value] of Object.entries(attrs)) {
-        if (value === null) part.removeAttribute(name)
-        else part.setAttribute(name, value)
-      }
+      for (const [name, value] of Object.entries(attrs)) setAttr(part, name, value)
     }
   }
 }
