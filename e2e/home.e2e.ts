@@ -356,6 +356,23 @@ describe('a first visit on a slow phone', () => {
     await context.close()
   })
 
+  it("asks for the code of the page's item kinds once the app's first script is in, each once, and draws them", async () => {
+    const { context, page } = await openPhone(shop.browser, { consented: true })
+    // the app's script comes slowly, as on a slow network: the storefront's answer is in long before it
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => setTimeout(() => void route.continue(), 600))
+    await page.goto(shop.server.url)
+    await storefrontShown(page)
+    await expect.poll(() => page.locator(`${HOME} .diy-notice`).count()).toBeGreaterThan(0)
+    const timing = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    )
+    const app = timing.find((t) => /\/assets\/index-[^/]*\.js$/.test(t.name))!
+    const kinds = timing.filter((t) => /\/assets\/(Notice|Window|Guide|Goods)-[^/]*\.js$/.test(t.name))
+    expect(kinds.map((k) => k.name.replace(/-[^/]*$/, '')).sort()).toEqual(['/assets/Goods', '/assets/Guide', '/assets/Notice', '/assets/Window'])
+    for (const k of kinds) expect(k.start).toBeGreaterThanOrEqual(app.end - 1)
+    await context.close()
+  })
+
   it("shows no failure message when the icon font or an item kind's code fails while the splash is up", async () => {
     const { context, page } = await openPhone(shop.browser, { consented: true })
     await page.route(/\/assets\/index-[^/]*\.js$/, (route) => setTimeout(() => void route.continue(), 1200))

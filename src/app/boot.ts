@@ -2,9 +2,11 @@
  * The first script the page runs, while the app's own code is still on its
  * way: it asks for the home tab's storefront page (see storefrontRequest), so
  * that the answer is there when the home tab asks for it. Once the answer is
- * in, it fetches the code of the page item kinds that the page holds and that
- * do not come with the app (the build lists their files in the page, under
- * "tv-page-kinds"), so that the page can be drawn as soon as the app runs.
+ * in and the app's first script has arrived, it fetches the code of the page
+ * item kinds that the page holds and that do not come with the app (the build
+ * lists their files in the page, under "tv-page-kinds"): they come while the
+ * app starts, without taking the line from the script the first screen waits
+ * for.
  *
  * It is built as a small script of its own, apart from the app's code, with
  * only the settings it needs: it may import only what has no weight (storage
@@ -40,19 +42,25 @@ function fetchKindCode(kinds: string[]) {
 /**
  * Runs `fn` once the app's first script has arrived: until then the line is
  * that script's, which the first screen waits for. At the latest it runs once
- * the page has been read and its scripts have run.
+ * the page has been read and its scripts have run. What `fn` fetches ahead the
+ * app fetches itself when it needs it, so a failure of `fn` is no failure of
+ * the start.
  */
 function afterAppScript(fn: () => void) {
   let done = false
   const run = () => {
     if (done) return
     done = true
-    fn()
+    try {
+      fn()
+    } catch {
+      // nothing fetched ahead
+    }
   }
   const app = document.querySelector<HTMLScriptElement>('script[type="module"][src]:not([async])')
-  if (document.readyState !== 'loading' || (app && performance.getEntriesByName(app.src).length)) return run()
+  // the page read to its end says nothing of the app's script: it is fetched beside the reading
+  if (!app || performance.getEntriesByName(app.src).length || document.readyState === 'complete') return run()
   document.addEventListener('DOMContentLoaded', run, { once: true })
-  if (!app) return
   try {
     const watch = new PerformanceObserver((list) => {
       if (!list.getEntries().some((e) => e.name === app.src)) return
@@ -82,7 +90,7 @@ try {
   if (ask)
     void askEarly(ask.url, ask.header).then((answer) => {
       try {
-        if (answer) fetchKindCode(kindsOf(answer.text))
+        if (answer) afterAppScript(() => fetchKindCode(kindsOf(answer.text)))
       } catch {
         // the page fetches what it needs itself
       }
