@@ -274,6 +274,14 @@ async function watchStartFailure(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as { __failed?: boolean }).__failed ?? false)
 }
 
+/** when each file the page fetched was asked for and when it was in, with the app's first script among them */
+async function fetchTimes(page: Page) {
+  const timing = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+  )
+  return { timing, app: timing.find((t) => /\/assets\/index-[^/]*\.js$/.test(t.name))! }
+}
+
 describe('a first visit on a slow phone', () => {
   // the operations popup would cover the page
   beforeAll(() => {
@@ -346,10 +354,7 @@ describe('a first visit on a slow phone', () => {
     // still be on its way when the storefront shows
     const faces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.unicodeRange !== 'U+0-10FFFF').map((f) => f.status))
     await expect.poll(faces).toEqual(['loaded'])
-    const timing = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
-    )
-    const app = timing.find((t) => /\/assets\/index-[^/]*\.js$/.test(t.name))!
+    const { timing, app } = await fetchTimes(page)
     const fonts = timing.filter((t) => /vant-icon/.test(t.name))
     expect(fonts.map((f) => f.name)).toEqual([expect.stringMatching(/\/assets\/vant-icon-subset-[^/]*\.ttf$/)])
     expect(fonts[0].start).toBeGreaterThanOrEqual(app.end - 1)
@@ -363,10 +368,7 @@ describe('a first visit on a slow phone', () => {
     await page.goto(shop.server.url)
     await storefrontShown(page)
     await expect.poll(() => page.locator(`${HOME} .diy-notice`).count()).toBeGreaterThan(0)
-    const timing = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
-    )
-    const app = timing.find((t) => /\/assets\/index-[^/]*\.js$/.test(t.name))!
+    const { timing, app } = await fetchTimes(page)
     const kinds = timing.filter((t) => /\/assets\/(Notice|Window|Guide|Goods)-[^/]*\.js$/.test(t.name))
     expect(kinds.map((k) => k.name.replace(/-[^/]*$/, '')).sort()).toEqual(['/assets/Goods', '/assets/Guide', '/assets/Notice', '/assets/Window'])
     for (const k of kinds) expect(k.start).toBeGreaterThanOrEqual(app.end - 1)
